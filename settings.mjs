@@ -1,0 +1,21 @@
+// Build settings: committed defaults (pointing at the local simulator), each
+// overridden by the environment variable named after it in upper snake case.
+// Never print the values: they hold passwords and keys.
+import { readFileSync } from 'node:fs';
+
+const defaults = JSON.parse(readFileSync(new URL('./settings.defaults.json', import.meta.url), 'utf8'));
+
+export const settingNames = Object.keys(defaults);
+
+export function envName(name) {
+  return name.replace(/([a-z0-9])([A-Z])/g, '$1_$2').toUpperCase();
+}
+
+export function loadSettings(env = process.env) {
+  const out = {};
+  for (const name of settingNames) {
+    const v = env[envName(name)];
+    out[name] = v !== undefined && v !== '' ? v : defaults[name];
+  }
+  return out;
+}

@@ -1,0 +1,12 @@
+// `npm run simulator`: the simulator alone, on PORT (default 8787).
+import { startSimulator } from './server';
+import { makeSeed } from './seed';
+
+const port = Number(process.env.PORT ?? 8787);
+const s = await startSimulator({ port });
+const seed = makeSeed();
+console.log(`simulator: ${s.url}`);
+console.log('demo farmers (mobile / login key 1 / login key 2):');
+for (const f of seed.farmers) console.log(`  ${f.mobile} / ${f.branchCode} / ${f.farmCode}${f.otp ? `  (one-time password ${f.otp})` : ''}`);
+console.log('demo staff (e-mail id; any password):');
+for (const st of seed.staff) console.log(`  ${st.email}  ${st.roles.join(', ')}`);

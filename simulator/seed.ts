@@ -1,0 +1,71 @@
+// The demo world: one branch, farms, farmers, a running lot and staff.
+export interface Farmer {
+  name: string;
+  mobile: string;
+  branchCode: string;
+  farmCode: string;
+  secretKey1: string;
+  secretKey2: string;
+  /** A one-time password the identity service asks for, or null for a direct sign-in. */
+  otp: string | null;
+}
+
+export interface Staff {
+  email: string;
+  employeeName: string;
+  employeeId: string;
+  roles: string[];
+  branchCode: string;
+}
+
+export interface Seed {
+  farmers: Farmer[];
+  staff: Staff[];
+}
+
+export function makeSeed(): Seed {
+  return {
+    farmers: [
+      {
+        name: 'Ramesh Naidu Kuppam',
+        mobile: '9848012345',
+        branchCode: 'ATP1',
+        farmCode: 'F10231',
+        secretKey1: 'FRM10231',
+        secretKey2: 'Kuppam@10231',
+        otp: null,
+      },
+      {
+        name: 'Lakshmi Devi Gorantla',
+        mobile: '9848054321',
+        branchCode: 'ATP1',
+        farmCode: 'F10457',
+        secretKey1: 'FRM10457',
+        secretKey2: 'Gorantla@10457',
+        otp: '482913',
+      },
+      {
+        name: 'Suresh Reddy Bukkapatnam',
+        mobile: '9848067890',
+        branchCode: 'ATP1',
+        farmCode: 'F10588',
+        secretKey1: 'FRM10588',
+        secretKey2: 'Bukka@10588',
+        otp: null,
+      },
+    ],
+    staff: [
+      { email: 'ravi.kumar@varnex.example', employeeName: 'Ravi Kumar', employeeId: '50012', roles: ['Line Supervisor'], branchCode: 'ATP1' },
+      {
+        email: 'anitha.rao@varnex.example',
+        employeeName: 'Anitha Rao',
+        employeeId: '50007',
+        roles: ['Branch Manager', 'Regional Manager'],
+        branchCode: 'ATP1',
+      },
+      { email: 'prakash.lio@varnex.example', employeeName: 'Prakash Shetty', employeeId: '50021', roles: ['LIO-(Lead Integrations Officer)'], branchCode: 'ATP1' },
+      { email: 'meena.acc@varnex.example', employeeName: 'Meena Joshi', employeeId: '50033', roles: ['Branch Accountant'], branchCode: 'ATP1' },
+      { email: 'vijay.store@varnex.example', employeeName: 'Vijay Patil', employeeId: '50040', roles: ['Store Keeper'], branchCode: 'ATP1' },
+    ],
+  };
+}

@@ -1,0 +1,307 @@
+// The back-office stand-in: one Fastify server on loopback serving every
+// service path of the app, with Basic authentication per service, a request
+// log and per-entity-set verdict switches that tests set over HTTP.
+//
+// Control endpoints (no authentication, loopback only):
+//   GET    /__sim/log[?set=NAME]   the logged requests, oldest first
+//   DELETE /__sim/log              clears the log
+//   PUT    /__sim/verdict/NAME     {status?, delay?, malformed?, empty?, refuse?, html?} for one entity set
+//   DELETE /__sim/verdict          clears every verdict
+//   POST   /__sim/reset            fresh seed data, empty log, no verdicts
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import { loadSettings } from '../settings.mjs';
+import { odataError, rawFilter } from './odata';
+import { makeSeed, type Seed } from './seed';
+
+export const SERVICE_PATHS = {
+  identity: 'bi_apps_service',
+  farmer: 'rodazezuvevuva_z2_orazura',
+  staff: 'com.kvr.bi.ostrel',
+  sales: 'SALES_LOGIN',
+  reversal: 'BI_CONFIRMATION_REVERSAL',
+  attendanceHistory: 'emp_attendance',
+  plan: 'ZORV',
+} as const;
+
+export type ServiceName = keyof typeof SERVICE_PATHS;
+
+export type SimSettings = Record<string, string>;
+
+export interface Verdict {
+  /** Answer with this status (and an OData error body) instead of the real answer. */
+  status?: number;
+  /** Milliseconds to wait before answering. */
+  delay?: number;
+  /** Status 200 with a body that is not JSON. */
+  malformed?: boolean;
+  /** Status 200 with no rows. */
+  empty?: boolean;
+  /** The service's own refusal; each entity set says what that means. */
+  refuse?: boolean;
+  /** With status: an HTML page instead of an OData error object. */
+  html?: boolean;
+}
+
+export interface LoggedRequest {
+  at: string;
+  method: string;
+  url: string;
+  service: string;
+  entitySet: string;
+  filter: string | null;
+  headers: Record<string, string>;
+  /** The JSON body, the multipart fields, or the raw text. */
+  body: unknown;
+  /** Who the Basic authentication named (never the password). */
+  user: string | null;
+}
+
+export interface MultipartField {
+  name: string;
+  value?: string;
+  filename?: string;
+  contentType?: string;
+  size?: number;
+  /** base64 of a file part */
+  data?: string;
+}
+
+export interface SetRequest {
+  req: FastifyRequest;
+  filter: string | null;
+  user: string | null;
+  verdict: Verdict;
+  body: unknown;
+  sim: Sim;
+}
+
+export interface SetReply {
+  status?: number;
+  json?: unknown;
+  text?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export type Realm = 'identity' | 'farmer' | 'staff' | 'document' | 'none';
+
+export interface EntitySet {
+  service: ServiceName;
+  name: string;
+  realm: Realm;
+  get?: (r: SetRequest) => SetReply | Promise<SetReply>;
+  post?: (r: SetRequest) => SetReply | Promise<SetReply>;
+}
+
+export interface Sim {
+  settings: SimSettings;
+  data: Seed;
+  log: LoggedRequest[];
+  verdicts: Map<string, Verdict>;
+  /** State the entity sets keep between requests (recorded entries etc.). */
+  store: Map<string, unknown>;
+}
+
+export interface Document {
+  path: string;
+  contentType: string;
+  body: () => Buffer;
+  /** Whether the document credential is required. */
+  auth: boolean;
+}
+
+export interface Feature {
+  sets?: (sim: Sim) => EntitySet[];
+  documents?: (sim: Sim) => Document[];
+}
+
+const features: Feature[] = [];
+
+/** Feature modules register their entity sets here (see simulator/sets/). */
+export function registerFeature(f: Feature): void {
+  features.push(f);
+}
+
+function decodeBasic(header: string | undefined): [string, string] | null {
+  if (!header || !/^Basic /i.test(header)) return null;
+  const text = Buffer.from(header.slice(6).trim(), 'base64').toString('utf8');
+  const i = text.indexOf(':');
+  return i < 0 ? null : [text.slice(0, i), text.slice(i + 1)];
+}
+
+/** Who may use a realm: null when refused. */
+export function authenticate(sim: Sim, realm: Realm, req: FastifyRequest): { ok: boolean; user: string | null } {
+  const s = sim.settings;
+  if (realm === 'none') return { ok: true, user: null };
+  if (realm === 'identity') {
+    return { ok: req.headers['x-api-key'] === s.identityApiKey, user: null };
+  }
+  const pair = decodeBasic(req.headers.authorization);
+  if (!pair) return { ok: false, user: null };
+  const [user, password] = pair;
+  const staffOk = user.includes('@') && password === s.staffServicePassword;
+  if (realm === 'document') return { ok: user === s.documentUser && password === s.documentPassword, user };
+  if (realm === 'staff') return { ok: staffOk, user };
+  const farmerOk = sim.data.farmers.some((f) => f.secretKey1 === user && f.secretKey2 === password);
+  return { ok: farmerOk || staffOk, user };
+}
+
+function flatHeaders(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v ?? '');
+  return out;
+}
+
+async function readBody(req: FastifyRequest): Promise<unknown> {
+  if (req.method !== 'POST') return null;
+  if (req.isMultipart()) {
+    const fields: MultipartField[] = [];
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const buf = await part.toBuffer();
+        fields.push({ name: part.fieldname, filename: part.filename, contentType: part.mimetype, size: buf.length, data: buf.toString('base64') });
+      } else {
+        fields.push({ name: part.fieldname, value: String(part.value) });
+      }
+    }
+    return fields;
+  }
+  return req.body ?? null;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function send(reply: FastifyReply, r: SetReply): FastifyReply {
+  reply.code(r.status ?? 200);
+  for (const [k, v] of Object.entries(r.headers ?? {})) reply.header(k, v);
+  if (r.text !== undefined) return reply.type(r.contentType ?? 'text/plain; charset=utf-8').send(r.text);
+  return reply.type(r.contentType ?? 'application/json; charset=utf-8').send(JSON.stringify(r.json ?? null));
+}
+
+export function newSim(settings: SimSettings): Sim {
+  return { settings, data: makeSeed(), log: [], verdicts: new Map(), store: new Map() };
+}
+
+export interface StartedSimulator {
+  url: string;
+  port: number;
+  sim: Sim;
+  app: FastifyInstance;
+  close: () => Promise<void>;
+}
+
+export async function startSimulator(opts: { port?: number; host?: string; settings?: SimSettings } = {}): Promise<StartedSimulator> {
+  // Feature modules register themselves on import.
+  await import('./sets/index');
+  const sim = newSim(opts.settings ?? loadSettings());
+  const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: '*',
+    exposedHeaders: ['etag', 'x-csrf-token', 'content-length'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fileSize: 32 * 1024 * 1024, files: 64 } });
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+
+  // Control endpoints.
+  app.get('/__sim/log', async (req) => {
+    const set = (req.query as { set?: string }).set;
+    return set ? sim.log.filter((l) => l.entitySet === set) : sim.log;
+  });
+  app.delete('/__sim/log', async () => {
+    sim.log.length = 0;
+    return { ok: true };
+  });
+  app.put('/__sim/verdict/:set', async (req) => {
+    const { set } = req.params as { set: string };
+    sim.verdicts.set(set, (req.body ?? {}) as Verdict);
+    return { ok: true };
+  });
+  app.delete('/__sim/verdict', async () => {
+    sim.verdicts.clear();
+    return { ok: true };
+  });
+  app.post('/__sim/reset', async () => {
+    sim.data = makeSeed();
+    sim.log.length = 0;
+    sim.verdicts.clear();
+    sim.store.clear();
+    return { ok: true };
+  });
+  app.get('/sim/password-page', async (_req, reply) => reply.type('text/html').send('<h1>Password page (simulated)</h1>'));
+  app.get('/sim/mailbox', async (_req, reply) => reply.type('text/html').send('<h1>Mailbox (simulated)</h1>'));
+
+  const sets = features.flatMap((f) => f.sets?.(sim) ?? []);
+  const byKey = new Map(sets.map((s) => [`${SERVICE_PATHS[s.service]}/${s.name}`, s]));
+  const docs = new Map(features.flatMap((f) => f.documents?.(sim) ?? []).map((d) => [d.path, d]));
+
+  for (const [service, path] of Object.entries(SERVICE_PATHS) as [ServiceName, string][]) {
+    // The service document: a plain authenticated OData read.
+    app.get(`/${path}/`, async (req, reply) => {
+      const realm: Realm = service === 'identity' ? 'identity' : service === 'farmer' ? 'farmer' : 'staff';
+      const auth = authenticate(sim, realm, req);
+      logRequest(req, service, '', null, auth.user);
+      if (!auth.ok) return reply.code(401).type('text/plain').send('Unauthorized');
+      const names = sets.filter((s) => s.service === service).map((s) => s.name);
+      return { d: { EntitySets: names } };
+    });
+    const handler = async (req: FastifyRequest, reply: FastifyReply) => {
+      const { set } = req.params as { set: string };
+      const entitySet = set.replace(/\/$/, '');
+      const def = byKey.get(`${path}/${entitySet}`);
+      const filter = rawFilter(req.raw.url ?? '');
+      const body = await readBody(req);
+      const auth = def ? authenticate(sim, def.realm, req) : { ok: true, user: null };
+      logRequest(req, service, entitySet, filter, auth.user, body);
+      if (!def) return send(reply, { status: 404, json: odataError(`Resource not found for segment '${entitySet}'`) });
+      if (!auth.ok) return reply.code(401).header('www-authenticate', 'Basic realm="SAP"').type('text/plain').send('Unauthorized');
+      const verdict = sim.verdicts.get(entitySet) ?? {};
+      if (verdict.delay) await sleep(verdict.delay);
+      if (verdict.status) {
+        if (verdict.html) return send(reply, { status: verdict.status, text: '<html><body><h1>Bad Gateway</h1></body></html>', contentType: 'text/html' });
+        return send(reply, { status: verdict.status, json: odataError(`Simulated status ${verdict.status}`) });
+      }
+      if (verdict.malformed) return send(reply, { status: 200, text: '<html>maintenance</html>', contentType: 'text/html' });
+      const method = req.method === 'POST' ? def.post : def.get;
+      if (!method) return send(reply, { status: 405, json: odataError('Method not allowed') });
+      if (verdict.empty && req.method === 'GET') return send(reply, { status: 200, json: { d: { results: [] } } });
+      return send(reply, await method({ req, filter, user: auth.user, verdict, body, sim }));
+    };
+    app.get(`/${path}/:set`, handler);
+    app.get(`/${path}/:set/`, handler);
+    app.post(`/${path}/:set`, handler);
+  }
+
+  app.get('/docs/*', async (req, reply) => {
+    const p = (req.params as { '*': string })['*'];
+    const doc = docs.get(p);
+    logRequest(req, 'docs', p, null, null);
+    if (!doc) return reply.code(404).send('not found');
+    if (doc.auth && !authenticate(sim, 'document', req).ok) return reply.code(401).header('www-authenticate', 'Basic').send('Unauthorized');
+    return reply.type(doc.contentType).header('etag', `"${doc.path.length}-${doc.body().length}"`).send(doc.body());
+  });
+
+  function logRequest(req: FastifyRequest, service: string, entitySet: string, filter: string | null, user: string | null, body: unknown = null): void {
+    sim.log.push({
+      at: new Date().toISOString(),
+      method: req.method,
+      url: req.raw.url ?? '',
+      service,
+      entitySet,
+      filter,
+      headers: flatHeaders(req),
+      body,
+      user,
+    });
+  }
+
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port ?? 0;
+  return { url: `http://${host}:${port}`, port, sim, app, close: () => app.close() };
+}

@@ -1,0 +1,2 @@
+// Every feature module of the simulator, imported for its registration.
+import './demo';

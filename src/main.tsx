@@ -1,0 +1,17 @@
+import { createRoot } from 'react-dom/client';
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/noto-sans-devanagari/400.css';
+import '@fontsource/noto-sans-telugu/400.css';
+import '@fontsource/noto-sans-kannada/400.css';
+import './ui/base.css';
+import { AppFrame, startUp } from './startup';
+
+const root = createRoot(document.getElementById('root')!);
+startUp().then(
+  () => root.render(<AppFrame />),
+  (e: unknown) => {
+    console.debug('start-up failed:', e instanceof Error ? e.message : e);
+    root.render(<AppFrame />);
+  },
+);

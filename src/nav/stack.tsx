@@ -1,0 +1,155 @@
+// The page stack. Pages are pushed on top of each other; pages below stay
+// mounted (hidden) so that they come back with their state. A page closes
+// itself by its own id, so a dialog or sheet on top is never taken for it.
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { FallbackBoundary } from '../ui/FallbackPage';
+
+export interface PageEntry {
+  id: number;
+  name: string;
+  element: ReactNode;
+}
+
+type BackHandler = () => void;
+
+let nextId = 1;
+let pages: PageEntry[] = [];
+const listeners = new Set<() => void>();
+const backHandlers = new Map<number, BackHandler>();
+
+function emit(): void {
+  for (const l of listeners) l();
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** What leaving the app means on this platform (set by the back-button adapter). */
+let exitApp: () => void = () => {};
+
+export const nav = {
+  /** Opens a page on top of the stack; returns its id. */
+  push(element: ReactNode, name = 'page'): number {
+    const id = nextId++;
+    pages = [...pages, { id, name, element }];
+    emit();
+    return id;
+  },
+  /** Replaces the whole stack with one page. */
+  replaceAll(element: ReactNode, name = 'page'): number {
+    for (const p of pages) backHandlers.delete(p.id);
+    const id = nextId++;
+    pages = [{ id, name, element }];
+    emit();
+    return id;
+  },
+  /** Closes the given page (whichever position it holds). */
+  close(id: number): void {
+    if (!pages.some((p) => p.id === id)) return;
+    pages = pages.filter((p) => p.id !== id);
+    backHandlers.delete(id);
+    emit();
+  },
+  isOpen(id: number): boolean {
+    return pages.some((p) => p.id === id);
+  },
+  isFirst(id: number): boolean {
+    return pages.length > 0 && pages[0].id === id;
+  },
+  top(): PageEntry | undefined {
+    return pages[pages.length - 1];
+  },
+  pages(): readonly PageEntry[] {
+    return pages;
+  },
+  /** System back: the top page's handler, else close it, else leave the app. */
+  back(): void {
+    const top = pages[pages.length - 1];
+    if (!top) return;
+    const handler = backHandlers.get(top.id);
+    if (handler) handler();
+    else if (pages.length > 1) nav.close(top.id);
+    else exitApp();
+  },
+  setExitApp(fn: () => void): void {
+    exitApp = fn;
+  },
+  /** Test helper: empties the stack. */
+  reset(): void {
+    pages = [];
+    backHandlers.clear();
+    emit();
+  },
+};
+
+export interface PageHandle {
+  id: number;
+  /** The page closes itself; the page beneath comes back. */
+  close(): void;
+  isOpen(): boolean;
+  isFirst(): boolean;
+}
+
+const PageContext = createContext<PageHandle | null>(null);
+
+export function usePage(): PageHandle {
+  const p = useContext(PageContext);
+  if (!p) throw new Error('usePage outside a page');
+  return p;
+}
+
+/** Routes system back to this page while it is on top; null restores the default. */
+export function useBackHandler(handler: BackHandler | null): void {
+  const page = usePage();
+  const ref = useRef(handler);
+  ref.current = handler;
+  const active = handler !== null;
+  useEffect(() => {
+    if (!active) return;
+    backHandlers.set(page.id, () => ref.current?.());
+    return () => {
+      backHandlers.delete(page.id);
+    };
+  }, [page.id, active]);
+}
+
+function handleFor(id: number): PageHandle {
+  return {
+    id,
+    close: () => nav.close(id),
+    isOpen: () => nav.isOpen(id),
+    isFirst: () => nav.isFirst(id),
+  };
+}
+
+const handles = new Map<number, PageHandle>();
+
+export function NavHost(): ReactNode {
+  const list = useSyncExternalStore(subscribe, () => pages);
+  return (
+    <>
+      {list.map((p, i) => {
+        let h = handles.get(p.id);
+        if (!h) {
+          h = handleFor(p.id);
+          handles.set(p.id, h);
+        }
+        const isTop = i === list.length - 1;
+        return (
+          <div
+            key={p.id}
+            data-page={p.name}
+            aria-hidden={!isTop}
+            style={{ display: isTop ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
+          >
+            <PageContext.Provider value={h}>
+              <FallbackBoundary>{p.element}</FallbackBoundary>
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,66 @@
+// Start-up: translations, stored session, the root screen.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import type { ReactNode } from 'react';
+import { initTranslations, type TableLoader } from './i18n';
+import { nav, NavHost } from './nav/stack';
+import { installBackButton } from './platform/backButton';
+import { chooseRoot, readStoredSession, type RootScreen, type StoredSession } from './session/session';
+import { backToDialog, DialogHost } from './ui/dialogs';
+import { SnackHost } from './ui/snack';
+import { theme } from './ui/theme';
+import { HomePage } from './pages/home';
+import { OverView } from './pages/overview';
+import { PerformanceDashboard } from './pages/performanceDashboard';
+import type { LotAccess, StaffSession } from './session/access';
+
+/** The hub's access from a stored "credentials" list. */
+export function accessFromCredentials(c: string[]): LotAccess {
+  return { user: c[0] ?? '', password: c[3] ?? '', farmCode: c[2] ?? '', branchCode: c[1] ?? '' };
+}
+
+/** The dashboard's session from a stored "Lscredentials" list and role. */
+export function staffFromLsCredentials(ls: string[], role: string): StaffSession {
+  return { email: ls[0] ?? '', employeeName: ls[1] ?? '', role, employeeId: ls[2] ?? '', password: ls[3] ?? '' };
+}
+
+/** The home screen each root screen shows. */
+export function homeOf(root: RootScreen, s: StoredSession): { element: ReactNode; name: string } {
+  switch (root) {
+    case 'MyOverview':
+      return { element: <OverView access={accessFromCredentials(s.credentials ?? [])} />, name: 'OverView' };
+    case 'Myperformance':
+      return {
+        element: <PerformanceDashboard session={staffFromLsCredentials(s.lsCredentials ?? [], s.role ?? '')} />,
+        name: 'PerformanceDashboard',
+      };
+    default:
+      return { element: <HomePage />, name: 'HomePage' };
+  }
+}
+
+/** The application frame every root screen shares: theme, page stack, dialogs, snack bar. */
+export function AppFrame(): ReactNode {
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavHost />
+      <DialogHost />
+      <SnackHost />
+    </ThemeProvider>
+  );
+}
+
+export async function startUp(load?: TableLoader): Promise<RootScreen> {
+  await initTranslations(load);
+  const stored = await readStoredSession();
+  const root = chooseRoot(stored);
+  const home = homeOf(root, stored);
+  nav.replaceAll(home.element, home.name);
+  installBackButton(
+    () => {
+      if (!backToDialog()) nav.back();
+    },
+    (fn) => nav.setExitApp(fn),
+  );
+  return root;
+}

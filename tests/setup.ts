@@ -1,0 +1,42 @@
+// Unit-test environment: jest-dom matchers, the simulator's address as every
+// base URL, and fetch fed with Node's own FormData/File (a jsdom FormData
+// holding a jsdom Blob makes Node's fetch hang).
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { File as NodeFile } from 'node:buffer';
+import { afterEach, inject } from 'vitest';
+import { configureSettings } from '../src/config/settings';
+
+const simUrl = inject('simUrl');
+configureSettings({ identityBaseUrl: simUrl, farmerBaseUrl: simUrl, staffBaseUrl: simUrl, planBaseUrl: simUrl });
+
+async function bytesOf(b: Blob): Promise<Uint8Array> {
+  if (typeof b.arrayBuffer === 'function') return new Uint8Array(await b.arrayBuffer());
+  return new Promise((resolve, reject) => {
+    const r = new FileReader();
+    r.onload = () => resolve(new Uint8Array(r.result as ArrayBuffer));
+    r.onerror = () => reject(r.error);
+    r.readAsArrayBuffer(b);
+  });
+}
+
+const nodeFetch = globalThis.fetch.bind(globalThis);
+let NodeFormData: (new () => FormData) | undefined;
+
+globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+  const body = init?.body as unknown;
+  if (body && typeof body === 'object' && typeof (body as FormData).entries === 'function' && !(body instanceof URLSearchParams)) {
+    NodeFormData ??= (await new Response(new URLSearchParams('a=b')).formData()).constructor as new () => FormData;
+    const fd = new NodeFormData();
+    for (const [k, v] of (body as FormData).entries()) {
+      if (typeof v === 'string') fd.append(k, v);
+      else fd.append(k, new NodeFile([await bytesOf(v)], (v as File).name, { type: v.type }) as unknown as Blob, (v as File).name);
+    }
+    return nodeFetch(input, { ...init, body: fd });
+  }
+  return nodeFetch(input, init);
+};
+
+afterEach(() => {
+  cleanup();
+});

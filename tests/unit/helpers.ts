@@ -1,0 +1,22 @@
+// Shared test helpers: the simulator's control endpoints and a rendered app frame.
+import { inject } from 'vitest';
+import type { LoggedRequest, Verdict } from '../../simulator/server';
+
+export const simUrl = (): string => inject('simUrl');
+
+export const sim = {
+  async reset(): Promise<void> {
+    await fetch(`${simUrl()}/__sim/reset`, { method: 'POST' });
+  },
+  async log(set?: string): Promise<LoggedRequest[]> {
+    const res = await fetch(`${simUrl()}/__sim/log${set ? `?set=${encodeURIComponent(set)}` : ''}`);
+    return (await res.json()) as LoggedRequest[];
+  },
+  async verdict(set: string, v: Verdict): Promise<void> {
+    await fetch(`${simUrl()}/__sim/verdict/${encodeURIComponent(set)}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(v),
+    });
+  },
+};

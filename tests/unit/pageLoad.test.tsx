@@ -1,0 +1,90 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { nav } from '../../src/nav/stack';
+import type { StatusBody } from '../../src/service/http';
+import { firstRow } from '../../src/service/odata';
+import { tr } from '../../src/i18n';
+import { TitledPage } from '../../src/ui/TitledPage';
+import { decodeBodies, usePageLoad } from '../../src/ui/usePageLoad';
+import { PageLoading } from '../../src/ui/LoadingBalls';
+import { renderPages } from './render';
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+function LoadingPage({ answer }: { answer: Promise<StatusBody> }): ReactNode {
+  const { loading, data } = usePageLoad({
+    fetchData: () => answer,
+    read: (sb) => String(firstRow(decodeBodies(sb)[0]).Name),
+  });
+  return <TitledPage title="Loader">{loading ? <PageLoading /> : <p>name: {data}</p>}</TitledPage>;
+}
+
+const Beneath = () => <TitledPage title="Beneath">beneath content</TitledPage>;
+const ok = (rows: unknown[]): StatusBody => [200, JSON.stringify({ d: { results: rows } })];
+
+describe('page-load pattern', () => {
+  beforeEach(() => nav.reset());
+
+  it('200 with a row: the content replaces the indicator', async () => {
+    await renderPages([<Beneath />, 'b'], [<LoadingPage answer={Promise.resolve(ok([{ Name: 'Lot 7' }]))} />, 'l']);
+    expect(await screen.findByText('name: Lot 7')).toBeInTheDocument();
+  });
+
+  it('status 500: the indicator stays behind alert "se" with the empty-key message', async () => {
+    await renderPages([<Beneath />, 'b'], [<LoadingPage answer={Promise.resolve([500, '{"error":{}}'])} />, 'l']);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent(tr('se'));
+    expect(dialog).toHaveTextContent('$');
+    expect(nav.top()?.name).toBe('l');
+    expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a transport failure', () => Promise.reject(new TypeError('fetch failed'))],
+    ['a body that is not JSON', () => Promise.resolve([200, '<html>'] as StatusBody)],
+    ['an answer without rows', () => Promise.resolve(ok([]))],
+  ])('%s closes the page and shows "err" / "nic" over the one beneath', async (_n, make) => {
+    const answer = make();
+    answer.catch(() => {});
+    await renderPages([<Beneath />, 'b'], [<LoadingPage answer={answer} />, 'l']);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent(tr('err'));
+    expect(dialog).toHaveTextContent(tr('nic'));
+    expect(nav.pages().map((p) => p.name)).toEqual(['b']);
+    expect(screen.getByText('beneath content')).toBeVisible();
+  });
+
+  it('a first page stays on its indicator and the alert opens over it', async () => {
+    const answer = Promise.reject(new TypeError('fetch failed'));
+    answer.catch(() => {});
+    await renderPages([<LoadingPage answer={answer} />, 'l']);
+    expect(await screen.findByRole('dialog')).toHaveTextContent(tr('nic'));
+    expect(nav.pages().map((p) => p.name)).toEqual(['l']);
+  });
+
+  it('a page closed before its answer shows nothing when the answer comes', async () => {
+    const d = deferred<StatusBody>();
+    await renderPages([<Beneath />, 'b'], [<LoadingPage answer={d.promise} />, 'l']);
+    act(() => nav.close(nav.top()!.id));
+    await act(async () => d.reject(new TypeError('fetch failed')));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(nav.pages().map((p) => p.name)).toEqual(['b']);
+  });
+
+  it('a dialog on top is not taken for the page when the page closes itself', async () => {
+    const d = deferred<StatusBody>();
+    await renderPages([<Beneath />, 'b'], [<LoadingPage answer={d.promise} />, 'l']);
+    const { plainAlert } = await import('../../src/ui/dialogs');
+    act(() => void plainAlert('Other', 'a dialog already open'));
+    await act(async () => d.reject(new TypeError('fetch failed')));
+    await waitFor(() => expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2));
+    expect(nav.pages().map((p) => p.name)).toEqual(['b']);
+  });
+});

@@ -1,0 +1,17 @@
+import { defineConfig, mergeConfig } from 'vitest/config';
+import viteConfig from './vite.config';
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      environment: 'jsdom',
+      globals: true,
+      include: ['tests/unit/**/*.test.{ts,tsx}', 'simulator/**/*.test.ts'],
+      setupFiles: ['tests/setup.ts'],
+      globalSetup: ['tests/globalSetup.ts'],
+      testTimeout: 20_000,
+      pool: 'threads',
+    },
+  }),
+);
