@@ -9,7 +9,7 @@ import { backToDialog, DialogHost } from './ui/dialogs';
 import { SnackHost } from './ui/snack';
 import { theme } from './ui/theme';
 import { HomePage } from './pages/home';
-import { OverView } from './pages/overview';
+import { OverView } from './pages/overview/index';
 import { PerformanceDashboard } from './pages/performanceDashboard';
 import type { LotAccess, StaffSession } from './session/access';
 

@@ -7,3 +7,16 @@ export const deviceId = {
     return identifier ?? '';
   },
 };
+
+/**
+ * The identifier a sign-in page sends as UUID: the platform's, "11111" when
+ * it has none, or the fixed error text when the platform fails.
+ */
+export async function fetchDeviceInfo(): Promise<string> {
+  try {
+    const id = await deviceId.get();
+    return id === '' ? '11111' : id;
+  } catch {
+    return 'Error getting the MAC address.';
+  }
+}

@@ -1,0 +1,58 @@
+import { defineConfig } from '@playwright/test';
+import { execSync } from 'node:child_process';
+
+// Debian's chromium (never a downloaded browser): CHROMIUM_PATH, or the one on PATH.
+function chromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No chromium found on PATH (apt-get install -y chromium, or set CHROMIUM_PATH)');
+}
+
+export const SIM_PORT = 18787;
+export const APP_PORT = 14173;
+const sim = `http://127.0.0.1:${SIM_PORT}`;
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  timeout: 60_000,
+  fullyParallel: false,
+  workers: 1,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    viewport: { width: 412, height: 860 },
+    launchOptions: {
+      executablePath: chromium(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  webServer: [
+    {
+      command: `node_modules/.bin/tsx simulator/main.ts`,
+      env: { PORT: String(SIM_PORT) },
+      url: `${sim}/__sim/log`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+    },
+    {
+      command: `node_modules/.bin/vite build --outDir .e2e-dist --emptyOutDir --logLevel warn && node_modules/.bin/vite preview --outDir .e2e-dist --port ${APP_PORT} --strictPort --bypass-lock`,
+      env: {
+        IDENTITY_BASE_URL: sim,
+        FARMER_BASE_URL: sim,
+        STAFF_BASE_URL: sim,
+        PLAN_BASE_URL: sim,
+        PASSWORD_PAGE_URL: `${sim}/sim/password-page`,
+        MAILBOX_URL: `${sim}/sim/mailbox`,
+      },
+      url: `http://127.0.0.1:${APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});

@@ -1,0 +1,8 @@
+import type { ReactNode } from 'react';
+import type { LotAccess } from '../session/access';
+import { TitledPage } from '../ui/TitledPage';
+
+// Not built yet: a page titled with the screen's name.
+export function LiftingStatus(_props: { access: LotAccess }): ReactNode {
+  return <TitledPage title="LiftingStatus" />;
+}

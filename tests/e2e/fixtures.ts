@@ -1,0 +1,40 @@
+// Browser-test fixtures: a fresh simulator for every test, and helpers to
+// seed the stored session before the app starts.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const SIM = 'http://127.0.0.1:18787';
+
+export interface SimControl {
+  reset(): Promise<void>;
+  log(set?: string): Promise<{ method: string; url: string; filter: string | null; headers: Record<string, string>; body: unknown; user: string | null }[]>;
+  verdict(set: string, v: Record<string, unknown>): Promise<void>;
+}
+
+export const test = base.extend<{ sim: SimControl }>({
+  sim: async ({ request }, use) => {
+    const sim: SimControl = {
+      reset: async () => void (await request.post(`${SIM}/__sim/reset`)),
+      log: async (set) => (await request.get(`${SIM}/__sim/log${set ? `?set=${encodeURIComponent(set)}` : ''}`)).json(),
+      verdict: async (set, v) => void (await request.put(`${SIM}/__sim/verdict/${encodeURIComponent(set)}`, { data: v })),
+    };
+    await sim.reset();
+    await use(sim);
+  },
+});
+
+export { expect };
+
+/** Stores a session as the app would have, before the app's first script runs. */
+export async function storeSession(
+  page: Page,
+  s: { credentials?: readonly string[]; role?: string; lsCredentials?: readonly string[]; language?: string },
+): Promise<void> {
+  await page.addInitScript((s) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    if (s.credentials) localStorage.setItem('capacitor-storage_credentials', JSON.stringify(s.credentials));
+    if (s.lsCredentials) localStorage.setItem('capacitor-storage_Lscredentials', JSON.stringify(s.lsCredentials));
+    if (s.role) localStorage.setItem('CapacitorStorage.role', s.role);
+    if (s.language) localStorage.setItem('CapacitorStorage.language', s.language);
+  }, s);
+}
