@@ -14,8 +14,9 @@ function chromium(): string {
   throw new Error('No chromium found on PATH (apt-get install -y chromium, or set CHROMIUM_PATH)');
 }
 
-export const SIM_PORT = 18787;
-export const APP_PORT = 14173;
+// Override when several checkouts run browser tests at once.
+export const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 18787);
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
 const sim = `http://127.0.0.1:${SIM_PORT}`;
 
 export default defineConfig({

@@ -2,7 +2,7 @@
 // seed the stored session before the app starts.
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const SIM = 'http://127.0.0.1:18787';
+export const SIM = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 18787}`;
 
 export interface SimControl {
   reset(): Promise<void>;
