@@ -87,12 +87,15 @@ export interface SetReply {
 
 export type Realm = 'identity' | 'farmer' | 'staff' | 'document' | 'none';
 
+/** A handler answers, or gives undefined to pass the request to the next module that serves the same set. */
+export type SetHandler = (r: SetRequest) => SetReply | undefined | Promise<SetReply | undefined>;
+
 export interface EntitySet {
   service: ServiceName;
   name: string;
   realm: Realm;
-  get?: (r: SetRequest) => SetReply | Promise<SetReply>;
-  post?: (r: SetRequest) => SetReply | Promise<SetReply>;
+  get?: SetHandler;
+  post?: SetHandler;
 }
 
 export interface Sim {
@@ -236,7 +239,13 @@ export async function startSimulator(opts: { port?: number; host?: string; setti
   app.get('/sim/mailbox', async (_req, reply) => reply.type('text/html').send('<h1>Mailbox (simulated)</h1>'));
 
   const sets = features.flatMap((f) => f.sets?.(sim) ?? []);
-  const byKey = new Map(sets.map((s) => [`${SERVICE_PATHS[s.service]}/${s.name}`, s]));
+  // Several feature modules may serve one entity set (each its own farms or
+  // lots); they are asked in registration order.
+  const byKey = new Map<string, EntitySet[]>();
+  for (const s of sets) {
+    const key = `${SERVICE_PATHS[s.service]}/${s.name}`;
+    byKey.set(key, [...(byKey.get(key) ?? []), s]);
+  }
   const docs = new Map(features.flatMap((f) => f.documents?.(sim) ?? []).map((d) => [d.path, d]));
 
   for (const [service, path] of Object.entries(SERVICE_PATHS) as [ServiceName, string][]) {
@@ -252,7 +261,8 @@ export async function startSimulator(opts: { port?: number; host?: string; setti
     const handler = async (req: FastifyRequest, reply: FastifyReply) => {
       const { set } = req.params as { set: string };
       const entitySet = set.replace(/\/$/, '');
-      const def = byKey.get(`${path}/${entitySet}`);
+      const defs = byKey.get(`${path}/${entitySet}`);
+      const def = defs?.[0];
       const filter = rawFilter(req.raw.url ?? '');
       const body = await readBody(req);
       const auth = def ? authenticate(sim, def.realm, req) : { ok: true, user: null };
@@ -266,10 +276,14 @@ export async function startSimulator(opts: { port?: number; host?: string; setti
         return send(reply, { status: verdict.status, json: odataError(`Simulated status ${verdict.status}`) });
       }
       if (verdict.malformed) return send(reply, { status: 200, text: '<html>maintenance</html>', contentType: 'text/html' });
-      const method = req.method === 'POST' ? def.post : def.get;
-      if (!method) return send(reply, { status: 405, json: odataError('Method not allowed') });
+      const methods = defs!.map((d) => (req.method === 'POST' ? d.post : d.get)).filter((m): m is SetHandler => m !== undefined);
+      if (methods.length === 0) return send(reply, { status: 405, json: odataError('Method not allowed') });
       if (verdict.empty && req.method === 'GET') return send(reply, { status: 200, json: { d: { results: [] } } });
-      return send(reply, await method({ req, filter, user: auth.user, verdict, body, sim }));
+      for (const m of methods) {
+        const r = await m({ req, filter, user: auth.user, verdict, body, sim });
+        if (r !== undefined) return send(reply, r);
+      }
+      return send(reply, { status: 200, json: { d: { results: [] } } });
     };
     app.get(`/${path}/:set`, handler);
     app.get(`/${path}/:set/`, handler);
