@@ -5,8 +5,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { nav } from '../nav/stack';
 import { whiteSystemBars } from '../platform/systemBars';
 import { removeRole } from '../session/session';
-import { Login } from './login';
-import { LoginLs } from './loginLs';
+import { lazyPage } from '../nav/lazyPage';
+
+const Login = lazyPage(() => import('./login'), 'Login');
+const LoginLs = lazyPage(() => import('./loginLs'), 'LoginLs');
 
 export type RoleChoice = 'farmer' | 'employee' | null;
 
