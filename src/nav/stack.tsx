@@ -73,6 +73,10 @@ export const nav = {
     else if (pages.length > 1) nav.close(top.id);
     else exitApp();
   },
+  /** Leaves the application (an exit confirmation's "yes"). */
+  exitApp(): void {
+    exitApp();
+  },
   setExitApp(fn: () => void): void {
     exitApp = fn;
   },

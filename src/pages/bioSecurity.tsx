@@ -1,7 +1,7 @@
+// The bio-security confirmation page: a titled, empty page; nothing is loaded or sent.
 import type { ReactNode } from 'react';
 import { TitledPage } from '../ui/TitledPage';
 
-// Not built yet: a page titled with the screen's name.
 export function BioSecurity(_props: object): ReactNode {
-  return <TitledPage title="BioSecurity" />;
+  return <TitledPage title="Bio Security Confirmation" />;
 }

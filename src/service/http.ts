@@ -52,6 +52,12 @@ export const headers = {
     ['accept', 'application/json'],
     ['x-csrf-token', 'Fetch'],
   ],
+  /** Attendance actions: the read pair, then the action's data fields as headers. */
+  attendance: (c: ServiceCredentials, fields: HeaderList): HeaderList => [
+    ['authorization', basicAuth(c.user, c.password)],
+    ['Accept', 'application/json'],
+    ...fields,
+  ],
   /** JSON writes. */
   jsonWrite: (c: ServiceCredentials): HeaderList => [
     ['Content-Type', 'application/json'],

@@ -1,7 +1,307 @@
-import type { ReactNode } from 'react';
+// The lot hub (OverView): the home screen of one lot, for the farmer of the
+// lot or a staff member who picked it from a lot list or the lot search.
+import { AppBar, Badge, BottomNavigation, BottomNavigationAction, Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, Paper, Toolbar, Typography } from '@mui/material';
+import AppsIcon from '@mui/icons-material/Apps';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import EditNoteIcon from '@mui/icons-material/EditNote';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { currentLanguage, tr, useTr } from '../../i18n';
+import { nav, useBackHandler, usePage } from '../../nav/stack';
+import { errorText } from '../../service/formats';
+import { statusesOf } from '../../service/http';
 import type { LotAccess } from '../../session/access';
-import { TitledPage } from '../../ui/TitledPage';
+import { clearSession, readRole } from '../../session/session';
+import { openDialog } from '../../ui/dialogs';
+import { PageLoading } from '../../ui/LoadingBalls';
+import { showSnack } from '../../ui/snack';
+import { usePageLoad } from '../../ui/usePageLoad';
+import { aler } from './alert';
+import { BannerOverlay, bannerPosting, bannerShown } from './banner';
+import { ActivityCard, BioSecurityCard, LotOverviewCard, NoRunningLot, ProfileCard } from './cards';
+import { CheckInPanel, checkAtFarm } from './checkIn';
+import { HubDrawer } from './drawer';
+import { confirmFarmLocation, getLocation, MarkLocationButton, markFarmLocation } from './farmLocation';
+import { gateAfterFix, gateBeforeFix } from './gate';
+import type { TileDef } from './menu';
+import { capacityFor, fetchData, fetchNotification, headText, parseNotifications, parseOverview, type NotificationModel, type OverviewModel } from './model';
+import * as P from './pages';
 
-export function OverView(_props: { access: LotAccess }): ReactNode {
-  return <TitledPage title="OverView" />;
+export { aler } from './alert';
+export { bannerPosting, postBannerAction } from './banner';
+export { attendance } from './checkIn';
+export { getLocation, postFarmLocation } from './farmLocation';
+export { fetchData, fetchNotification } from './model';
+
+/** The stored role; null for a farmer. */
+export function getrole(): Promise<string | null> {
+  return readRole();
+}
+
+/** The exit confirmation: "yes" leaves the application. */
+function confirmExit(): void {
+  void openDialog((close) => (
+    <Dialog open onClose={close} aria-labelledby="exit-title">
+      <DialogTitle id="exit-title">{tr('exit')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{tr('exitc')}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>{tr('no')}</Button>
+        <Button
+          onClick={() => {
+            close();
+            nav.exitApp();
+          }}
+        >
+          {tr('yes')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+export function OverView({ access }: { access: LotAccess }): ReactNode {
+  const t = useTr();
+  const page = usePage();
+  const mounted = useRef(true);
+  const [role, setRole] = useState<string | null>(null);
+  const [notes, setNotes] = useState<NotificationModel | null>(null);
+  const [bannerOpen, setBannerOpen] = useState(true);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [marking, setMarking] = useState(false);
+  const [dayEntryBusy, setDayEntryBusy] = useState(false);
+  const [checkInBusy, setCheckInBusy] = useState(false);
+  const [checkOutBusy, setCheckOutBusy] = useState(false);
+  const [visitPurpose, setVisitPurpose] = useState<string | null>(null);
+
+  const shown = useCallback(() => mounted.current && page.isOpen(), [page]);
+  const guard = <T,>(set: (v: T) => void) => (v: T) => {
+    if (mounted.current) set(v);
+  };
+
+  const { loading, data: model } = usePageLoad<OverviewModel>({
+    fetchData: () => fetchData(access),
+    read: (sb) => parseOverview(String(sb[1])),
+    onStatus: (sb) => void aler('se', String(sb[1])),
+    onFailure: (e, p) => {
+      if (!p.isFirst()) p.close();
+      void aler('err', errorText(e));
+    },
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    getrole().then((r) => mounted.current && setRole(r));
+    fetchNotification(access).then(
+      (sb) => {
+        if (!shown()) return;
+        if (statusesOf(sb)[0] !== 200) {
+          void aler('se', '');
+          return;
+        }
+        try {
+          setNotes(parseNotifications(String(sb[1])));
+        } catch (e) {
+          void aler('err', errorText(e));
+        }
+      },
+      (e: unknown) => {
+        if (shown()) void aler('err', errorText(e));
+      },
+    );
+    return () => {
+      mounted.current = false;
+    };
+    // The hub loads once, when it is first shown.
+  }, []);
+
+  const staff = role !== null;
+  const lotRuns = !loading && !!model?.running;
+
+  const staffBack = () => {
+    const props = { role: role ?? '', email: access.user, password: access.password };
+    if (role === 'Line Supervisor') nav.push(<P.LotList {...props} />, 'LotList');
+    else nav.push(<P.SearchLots {...props} />, 'SearchLots');
+  };
+  useBackHandler(staff ? staffBack : confirmExit);
+
+  const onBell = () => {
+    if (notes && notes.count !== 0) nav.push(<P.Notification rows={notes.rows} access={access} />, 'Notification');
+    else showSnack('There is no Notifications !');
+  };
+
+  const onTile = (tile: TileDef) => {
+    setDrawerOpen(false);
+    const a = { access };
+    switch (tile.id) {
+      case 'dayWise':
+        return nav.push(<P.LotDayWise {...a} />, 'LotDayWise');
+      case 'financial':
+        return nav.push(<P.LotFinancial {...a} />, 'LotFinancial');
+      case 'lastLot':
+        return nav.push(<P.LastLot capacity={capacityFor(loading ? undefined : model)} access={access} />, 'LastLot');
+      case 'helpDesk':
+        return void aler('al', 'This Feature is Coming Soon');
+      case 'lotHealth':
+        return nav.push(<P.LotHealth {...a} />, 'LotHealth');
+      case 'stock':
+        return nav.push(<P.LotStock {...a} />, 'LotStock');
+      case 'upcomingStocks':
+        return nav.push(<P.UpcomingChicks {...a} />, 'UpcomingChicks');
+      case 'selfService':
+        return nav.push(<P.SelfService {...a} />, 'SelfService');
+      case 'bioSecurity':
+        return nav.push(<P.BioSecurity />, 'BioSecurity');
+      case 'dayEntryApproval':
+        return nav.push(<P.DayEntryApproval {...a} />, 'DayEntryApproval');
+      case 'chicksPlanning':
+        return nav.push(<P.ChicksPlanning {...a} />, 'ChicksPlanning');
+      case 'dayEntryReversal':
+        return nav.push(<P.DayentryReversal {...a} />, 'DayentryReversal');
+      case 'notificationsApproval':
+        return nav.push(<P.NotificationApproval {...a} />, 'NotificationApproval');
+      case 'feedIndentApproval':
+        return nav.push(<P.FeedIntendApproval {...a} />, 'FeedIntendApproval');
+      case 'liftingChallan':
+        return nav.push(<P.LiftingStatus {...a} />, 'LiftingStatus');
+      case 'newsMedia':
+        return nav.push(<P.NewsAndMedia {...a} />, 'NewsAndMedia');
+    }
+  };
+
+  const onLogout = () => {
+    setDrawerOpen(false);
+    void clearSession();
+    if (staff) nav.push(<P.LoginLs />, 'LoginLs');
+    else nav.push(<P.Login />, 'Login');
+  };
+
+  const onDayEntry = async () => {
+    if (dayEntryBusy) return;
+    const step = gateBeforeFix(shown(), loading, role, loading ? undefined : model);
+    if (step.kind === 'none') return;
+    if (step.kind === 'alert') return void aler(step.titleKey, step.message);
+    if (step.kind === 'snack') return showSnack(step.text);
+    setDayEntryBusy(true);
+    let fix = null;
+    try {
+      fix = await getLocation();
+    } catch (e) {
+      console.debug('position fix failed:', e instanceof Error ? e.name : typeof e);
+    }
+    if (!mounted.current) return;
+    setDayEntryBusy(false);
+    if (!shown()) return;
+    const verdict = gateAfterFix(fix, model!.farmBox);
+    if (verdict.kind === 'alert') return void aler(verdict.titleKey, verdict.message);
+    nav.push(
+      <P.DataEntry longitude={verdict.longitude} latitude={verdict.latitude} access={access} languageCode={currentLanguage()} />,
+      'DataEntry',
+    );
+  };
+
+  const onReport = () => {
+    if (loading || !model) return;
+    if (String(model.head.OverviewBoolean) === 'false') return void aler('al', 'Currently ! There is no Running Lot');
+    nav.push(<P.PdfView access={access} />, 'PdfView');
+  };
+
+  const onMark = async () => {
+    if (await confirmFarmLocation()) await markFarmLocation(access, guard(setMarking));
+  };
+
+  const onCheck = (type: 'CHECKIN' | 'CHECKOUT') => {
+    const lotNumber = headText(model, 'LotNumber');
+    void checkAtFarm(access, type, lotNumber, visitPurpose, guard(type === 'CHECKIN' ? setCheckInBusy : setCheckOutBusy));
+  };
+
+  const fourth = model?.rows[3]?.FieldValue;
+  const name = loading ? 'Loading ..' : model?.running && fourth !== undefined && fourth !== null ? String(fourth) : '';
+
+  let body: ReactNode;
+  if (loading || !model) body = <PageLoading />;
+  else if (model.running) {
+    const activity = headText(model, 'FieldValue');
+    body = (
+      <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {activity !== '' && <ActivityCard url={activity} />}
+        <MarkLocationButton busy={marking} onMark={() => void onMark()} />
+        <ProfileCard
+          name={name}
+          rows={model.profileRows}
+          panel={
+            staff ? (
+              <CheckInPanel
+                purpose={visitPurpose}
+                onPurpose={setVisitPurpose}
+                checkInBusy={checkInBusy}
+                checkOutBusy={checkOutBusy}
+                onCheckIn={() => onCheck('CHECKIN')}
+                onCheckOut={() => onCheck('CHECKOUT')}
+              />
+            ) : undefined
+          }
+        />
+        <BioSecurityCard rows={model.bioSecurityRows} />
+        <LotOverviewCard rows={model.lotOverviewRows} />
+      </Box>
+    );
+  } else body = <NoRunningLot status={model.head.OverviewStatus} />;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh' }}>
+      <AppBar position="sticky" elevation={1}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={staff ? staffBack : confirmExit}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {t('ov')}
+          </Typography>
+          <IconButton color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
+            <AppsIcon />
+          </IconButton>
+          <IconButton color="inherit" aria-label="notifications" onClick={onBell}>
+            {notes === null ? (
+              <NotificationsIcon />
+            ) : (
+              <Badge badgeContent={notes.count} showZero color="error" data-testid="bell-badge">
+                <NotificationsIcon />
+              </Badge>
+            )}
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: '72px' }}>
+        {body}
+      </Box>
+      <Paper elevation={3} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000 }}>
+        <BottomNavigation showLabels sx={{ pointerEvents: dayEntryBusy ? 'none' : 'auto' }} aria-busy={dayEntryBusy}>
+          <BottomNavigationAction label={t(dayEntryBusy ? 'pw' : 're')} icon={<EditNoteIcon />} onClick={() => void onDayEntry()} />
+          <BottomNavigationAction label={t('vf')} icon={<PictureAsPdfIcon />} onClick={onReport} />
+        </BottomNavigation>
+      </Paper>
+      <HubDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        name={name}
+        role={role}
+        lotRuns={lotRuns}
+        onTile={onTile}
+        onLogout={onLogout}
+      />
+      {model && bannerShown(loading, model, bannerOpen) && (
+        <BannerOverlay
+          model={model}
+          onClose={() => setBannerOpen(false)}
+          onAnswer={(n) => {
+            setBannerOpen(false);
+            bannerPosting(access, n);
+          }}
+        />
+      )}
+    </Box>
+  );
 }

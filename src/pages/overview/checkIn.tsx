@@ -1,0 +1,104 @@
+// The staff member's check-in and check-out at the farm of the open lot.
+import { Box, Button, MenuItem, TextField } from '@mui/material';
+import type { ReactNode } from 'react';
+import { usableFix, type PositionFix } from '../../platform/position';
+import { errorText } from '../../service/formats';
+import type { StatusBody } from '../../service/http';
+import { lotCredentials, type LotAccess } from '../../session/access';
+import { showSnack } from '../../ui/snack';
+import { attendanceAtFarm, attendanceRemarks } from '../attendance';
+import { getLocation } from './farmLocation';
+
+export const VISIT_REASONS = [
+  'Data Entry',
+  'Lot Monitoring & Inspection',
+  'Lot Vaccination',
+  'Bio-Security Inspection',
+  'Business Development',
+  'General Audit',
+  'Issue Resolution',
+] as const;
+
+export type FarmActivity = 'CHECKIN' | 'CHECKOUT';
+
+/** The hub's routine: the lot's number on both, the visit purpose on a check-in, the empty Counter on a check-out. */
+export function attendance(
+  a: LotAccess,
+  type: FarmActivity,
+  latitude: number,
+  longitude: number,
+  lotNumber: string,
+  visitPurpose: string | null,
+): Promise<StatusBody> {
+  const fields = type === 'CHECKIN' ? { lotNumber, visitPurpose: visitPurpose ?? '' } : { lotNumber, counter: '' };
+  return attendanceAtFarm(lotCredentials(a), type, latitude, longitude, fields);
+}
+
+/** One check-in or check-out from the busy flag's start to its end. */
+export async function checkAtFarm(
+  a: LotAccess,
+  type: FarmActivity,
+  lotNumber: string,
+  visitPurpose: string | null,
+  setBusy: (b: boolean) => void,
+): Promise<void> {
+  setBusy(true);
+  let fix: PositionFix;
+  try {
+    fix = await getLocation();
+  } catch (e) {
+    setBusy(false);
+    showSnack(errorText(e));
+    return;
+  }
+  if (!usableFix(fix)) {
+    setBusy(false);
+    showSnack('Unable to fetch Location .');
+    return;
+  }
+  try {
+    const sb = await attendance(a, type, fix.latitude, fix.longitude, lotNumber, visitPurpose);
+    setBusy(false);
+    if (sb[0] === 200) showSnack(attendanceRemarks(String(sb[1])));
+  } catch (e) {
+    setBusy(false);
+    showSnack(errorText(e));
+  }
+}
+
+export interface CheckInPanelProps {
+  purpose: string | null;
+  onPurpose: (p: string) => void;
+  checkInBusy: boolean;
+  checkOutBusy: boolean;
+  onCheckIn: () => void;
+  onCheckOut: () => void;
+}
+
+export function CheckInPanel({ purpose, onPurpose, checkInBusy, checkOutBusy, onCheckIn, onCheckOut }: CheckInPanelProps): ReactNode {
+  return (
+    <Box sx={{ p: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <TextField
+        select
+        size="small"
+        label="Select your reason for Check In"
+        value={purpose ?? ''}
+        onChange={(e) => onPurpose(e.target.value)}
+      >
+        {VISIT_REASONS.map((r) => (
+          <MenuItem key={r} value={r}>
+            {r}
+          </MenuItem>
+        ))}
+      </TextField>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button variant="contained" sx={{ flex: 1 }} disabled={purpose === null || checkInBusy} onClick={onCheckIn}>
+          {checkInBusy ? 'Please Wait ' : 'CheckIn'}
+        </Button>
+        <Button variant="contained" color="error" sx={{ flex: 1 }} disabled={checkOutBusy} onClick={onCheckOut}>
+          {checkOutBusy ? 'Please Wait' : 'CheckOut'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,104 @@
+// "Mark My Farm Location": the current position becomes the farm's position.
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import type { ReactNode } from 'react';
+import { position, usableFix, type PositionFix } from '../../platform/position';
+import { coordinateText, errorText } from '../../service/formats';
+import { get, headers, type StatusBody } from '../../service/http';
+import { filter, firstRow, readAddress } from '../../service/odata';
+import { lotCredentials, type LotAccess } from '../../session/access';
+import { openDialog } from '../../ui/dialogs';
+import { showSnack } from '../../ui/snack';
+
+/** One position fix from the device. */
+export function getLocation(): Promise<PositionFix> {
+  return position.current();
+}
+
+/** The codes go as held (not upper-cased); the two numbers stand unquoted; the query ends with a blank. */
+export function farmLocationAddress(a: LotAccess, longitude: number, latitude: number): string {
+  return readAddress(
+    'farmer',
+    'ZBTP_RQ_MARK_LOCATIONSet',
+    filter`LoginKey1 eq '${a.branchCode}' and LoginKey2 eq '${a.farmCode}' and FarmLatitude eq ${coordinateText(latitude)} and FarmLongitude eq ${coordinateText(longitude)} `,
+  );
+}
+
+export function postFarmLocation(a: LotAccess, longitude: number, latitude: number): Promise<StatusBody> {
+  return get(farmLocationAddress(a, longitude, latitude), headers.read(lotCredentials(a)));
+}
+
+/** The answer's message, or the snack text of a failure. */
+export function farmLocationOutcome(sb: StatusBody): string {
+  if (sb[0] !== 200) return 'Error while sending Request';
+  try {
+    const remarks = firstRow(JSON.parse(String(sb[1]))).Remarks;
+    if (typeof remarks !== 'string') throw new Error('answer without Remarks');
+    return remarks;
+  } catch {
+    return 'No Internet Connection .';
+  }
+}
+
+/** Asks "Yes" / "No"; resolves true for "Yes". */
+export function confirmFarmLocation(): Promise<boolean> {
+  let yes = false;
+  return openDialog((close) => (
+    <Dialog open onClose={close} aria-labelledby="farm-location-title">
+      <DialogTitle id="farm-location-title">Farm Location Update</DialogTitle>
+      <DialogContent>
+        <DialogContentText>Do you want to update your current Location as your Farm Location ?</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            yes = true;
+            close();
+          }}
+        >
+          Yes
+        </Button>
+        <Button onClick={close}>No</Button>
+      </DialogActions>
+    </Dialog>
+  )).then(() => yes);
+}
+
+/**
+ * After "Yes": one fix, then the request; every outcome ends in a snack bar
+ * and clears the busy flag (setBusy(false)).
+ */
+export async function markFarmLocation(a: LotAccess, setBusy: (b: boolean) => void): Promise<void> {
+  setBusy(true);
+  let fix: PositionFix;
+  try {
+    fix = await getLocation();
+  } catch (e) {
+    setBusy(false);
+    showSnack(errorText(e));
+    return;
+  }
+  if (!usableFix(fix)) {
+    setBusy(false);
+    showSnack('Unable to fetch Location .');
+    return;
+  }
+  let sb: StatusBody;
+  try {
+    sb = await postFarmLocation(a, fix.longitude, fix.latitude);
+  } catch (e) {
+    console.debug('farm location failed:', e instanceof Error ? e.name : typeof e);
+    setBusy(false);
+    showSnack('No Internet Connection .');
+    return;
+  }
+  setBusy(false);
+  showSnack(farmLocationOutcome(sb));
+}
+
+export function MarkLocationButton({ busy, onMark }: { busy: boolean; onMark: () => void }): ReactNode {
+  return (
+    <Button variant="contained" fullWidth disabled={busy} onClick={onMark} sx={{ my: 1, py: 1.2 }}>
+      {busy ? 'Please Wait ...' : 'Mark My Farm Location'}
+    </Button>
+  );
+}

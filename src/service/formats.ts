@@ -1,0 +1,48 @@
+// Text forms of dates, times and coordinates as the back office takes them.
+
+/** Day, ".", month, ".", year; no leading zeros (5.3.2024). */
+export function dateText(d: Date): string {
+  return `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;
+}
+
+/** The time of day as "hh:mm a": 12-hour clock, two digits each, AM/PM (09:07 PM). */
+export function timeText(d: Date): string {
+  const h = d.getHours();
+  const h12 = h % 12 === 0 ? 12 : h % 12;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(h12)}:${two(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Writes an exponent form ("1.5e-7") out as plain decimal digits. */
+function plainDigits(s: string): string {
+  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/i.exec(s);
+  if (!m) return s;
+  const [, sign, int, frac = '', expText] = m;
+  const exp = Number(expText);
+  const digits = int + frac;
+  const point = int.length + exp;
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
+}
+
+/**
+ * The shortest decimal text that reads back as the same number, with at
+ * least one digit after the point (17 gives "17.0").
+ */
+export function coordinateText(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  let s = plainDigits(String(n));
+  if (!s.includes('.')) s += '.0';
+  return s;
+}
+
+/** The text of a failure as a dialog or snack bar shows it. */
+export function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  if (typeof e === 'string') return e;
+  if (e && typeof e === 'object' && 'message' in e && typeof (e as { message: unknown }).message === 'string') {
+    return (e as { message: string }).message;
+  }
+  return String(e);
+}

@@ -1,0 +1,71 @@
+// A picture from the network, kept on the device by the download cache: the
+// loading indicator while it loads, an error view when it cannot be had.
+import { Box, Typography } from '@mui/material';
+import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+import { useEffect, useState, type ReactNode } from 'react';
+import { LoadingBalls } from './LoadingBalls';
+
+export interface CachedImageProps {
+  url: string;
+  alt?: string;
+  height?: number | string;
+}
+
+type Shown = { kind: 'loading' } | { kind: 'image'; src: string } | { kind: 'direct' } | { kind: 'error' };
+
+export function CachedImage({ url, alt = '', height = 200 }: CachedImageProps): ReactNode {
+  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+
+  useEffect(() => {
+    let live = true;
+    let objectUrl: string | null = null;
+    setShown({ kind: 'loading' });
+    import('../platform/downloadCache')
+      .then(({ openDownloadCache }) => openDownloadCache())
+      .then((cache) => cache.getFile(url))
+      .then(
+        (blob) => {
+          if (!live) return;
+          objectUrl = URL.createObjectURL(blob);
+          setShown({ kind: 'image', src: objectUrl });
+        },
+        (e: unknown) => {
+          // A host that does not let the app read its pictures (no CORS) can
+          // still show one in a plain image element, without the cache.
+          console.debug('cached image:', e instanceof Error ? e.name : typeof e);
+          if (live) setShown({ kind: 'direct' });
+        },
+      );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [url]);
+
+  const frame = { width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'grey.100' } as const;
+  switch (shown.kind) {
+    case 'loading':
+      return (
+        <Box sx={frame}>
+          <LoadingBalls />
+        </Box>
+      );
+    case 'error':
+      return (
+        <Box sx={{ ...frame, flexDirection: 'column', gap: 1 }} role="img" aria-label="No Image found .">
+          <BrokenImageIcon color="error" sx={{ fontSize: 48 }} />
+          <Typography>No Image found .</Typography>
+        </Box>
+      );
+    default:
+      return (
+        <Box
+          component="img"
+          src={shown.kind === 'image' ? shown.src : url}
+          alt={alt}
+          onError={() => setShown({ kind: 'error' })}
+          sx={{ width: '100%', height, objectFit: 'cover', display: 'block' }}
+        />
+      );
+  }
+}
