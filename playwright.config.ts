@@ -42,7 +42,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `node_modules/.bin/vite build --outDir .e2e-dist --emptyOutDir --logLevel warn && node_modules/.bin/vite preview --outDir .e2e-dist --port ${APP_PORT} --strictPort --bypass-lock`,
+      command: `node_modules/.bin/vite build --mode e2e --outDir .e2e-dist --emptyOutDir --logLevel warn && node_modules/.bin/vite preview --outDir .e2e-dist --port ${APP_PORT} --strictPort --bypass-lock`,
       env: {
         IDENTITY_BASE_URL: sim,
         FARMER_BASE_URL: sim,

@@ -53,6 +53,15 @@ export function makeSeed(): Seed {
         secretKey2: 'Bukka@10588',
         otp: null,
       },
+      {
+        name: 'Venkata Ramana Dharmavaram',
+        mobile: '9848076543',
+        branchCode: 'ATP1',
+        farmCode: 'F10612',
+        secretKey1: 'FRM10612',
+        secretKey2: 'Dharma@10612',
+        otp: null,
+      },
     ],
     staff: [
       { email: 'ravi.kumar@varnex.example', employeeName: 'Ravi Kumar', employeeId: '50012', roles: ['Line Supervisor'], branchCode: 'ATP1' },
@@ -66,6 +75,9 @@ export function makeSeed(): Seed {
       { email: 'prakash.lio@varnex.example', employeeName: 'Prakash Shetty', employeeId: '50021', roles: ['LIO-(Lead Integrations Officer)'], branchCode: 'ATP1' },
       { email: 'meena.acc@varnex.example', employeeName: 'Meena Joshi', employeeId: '50033', roles: ['Branch Accountant'], branchCode: 'ATP1' },
       { email: 'vijay.store@varnex.example', employeeName: 'Vijay Patil', employeeId: '50040', roles: ['Store Keeper'], branchCode: 'ATP1' },
+      { email: 'kiran.rm@varnex.example', employeeName: 'Kiran Hegde', employeeId: '50052', roles: ['Regional Manager'], branchCode: 'ATP1' },
+      { email: 'sunil.bm@varnex.example', employeeName: 'Sunil Varma', employeeId: '50058', roles: ['Branch Manager'], branchCode: 'ATP1' },
+      { email: 'farida.zh@varnex.example', employeeName: 'Farida Begum', employeeId: '50061', roles: ['Zonal Head'], branchCode: 'ATP1' },
     ],
   };
 }

@@ -7,6 +7,8 @@ import '@fontsource/noto-sans-kannada/400.css';
 import './ui/base.css';
 import { AppFrame, startUp } from './startup';
 
+if (import.meta.env.MODE === 'e2e') void import('./e2eHooks').then((m) => m.install());
+
 const root = createRoot(document.getElementById('root')!);
 startUp().then(
   () => root.render(<AppFrame />),

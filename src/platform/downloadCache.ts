@@ -148,6 +148,19 @@ async function readWithProgress(res: Response, onProgress?: FileOptions['onProgr
   return new Blob(chunks as BlobPart[], { type });
 }
 
+function headersOf(list: HeaderList | undefined): Headers {
+  const h = new Headers();
+  for (const [k, v] of list ?? []) h.append(k, v);
+  return h;
+}
+
+/** A download that keeps nothing: the file as it arrives now. */
+export async function downloadFile(url: string, opts: Omit<FileOptions, 'keep'> = {}): Promise<Blob> {
+  const res = await transport()(url, { headers: headersOf(opts.headers), cache: 'no-store' });
+  if (res.status !== 200) throw new DownloadError(res.status, url);
+  return readWithProgress(res, opts.onProgress);
+}
+
 export class DownloadCache {
   constructor(
     private index: CacheIndex,
@@ -158,14 +171,8 @@ export class DownloadCache {
 
   /** The file at `url`: the kept copy while it is valid, else downloaded (and kept unless keep is false). */
   async getFile(url: string, opts: FileOptions = {}): Promise<Blob> {
-    const keep = opts.keep !== false;
-    const hdrs = new Headers();
-    for (const [k, v] of opts.headers ?? []) hdrs.append(k, v);
-    if (!keep) {
-      const res = await transport()(url, { headers: hdrs, cache: 'no-store' });
-      if (res.status !== 200) throw new DownloadError(res.status, url);
-      return readWithProgress(res, opts.onProgress);
-    }
+    if (opts.keep === false) return downloadFile(url, opts);
+    const hdrs = headersOf(opts.headers);
 
     let entry = await this.safe(() => this.index.get(url), null);
     let kept: Blob | null = null;
@@ -312,6 +319,7 @@ let opened: Promise<DownloadCache> | null = null;
 export function openDownloadCache(): Promise<DownloadCache> {
   opened ??= (async () => {
     let index: CacheIndex;
+    if (!isNative() && typeof indexedDB === 'undefined') return new DownloadCache(new MemoryIndex(), platformStore());
     try {
       const { openSqliteIndex } = await import('./sqliteIndex');
       index = await openSqliteIndex();

@@ -31,11 +31,9 @@ export function UrlPdfViewer({ url, user, password }: UrlPdfViewerProps): ReactN
     let destroy: (() => void) | undefined;
     setState({ kind: 'loading', text: progressText(0, null) });
     (async () => {
-      const { openDownloadCache } = await import('../../platform/downloadCache');
-      const cache = await openDownloadCache();
-      const blob = await cache.getFile(url, {
+      const { downloadFile } = await import('../../platform/downloadCache');
+      const blob = await downloadFile(url, {
         headers: [['authorization', basicAuth(user, password)]],
-        keep: false,
         onProgress: (received, total) => live && setState({ kind: 'loading', text: progressText(received, total) }),
       });
       if (!live) return;

@@ -1,0 +1,329 @@
+// The lot hub's entity sets: the running-lot overview (and its banner
+// answer), the lot's notifications, the farm-location update and the
+// attendance actions; plus the banner PDF and the day's activity picture.
+//
+// Demo farms (branch ATP1):
+//   F10231  running lot, position test on, box around DEMO_POSITION, banner with two answer buttons,
+//           activity picture, two notifications
+//   F10457  running lot, position test off, banner with a close symbol, no activity picture,
+//           exactly one notification
+//   F10588  no running lot, the blank notification record
+//   F10612  running lot, day entry already sent (closed), picture banner (no overlay),
+//           activity picture missing (404), three notifications
+// Verdict switches (PUT /__sim/verdict/NAME):
+//   ZBTP_RQ_RUNNINGLOTOVV2Set  refuse: the day entry is closed (DayEntryBoolean "false") on every farm
+//   ZBTP_RQ_MARK_LOCATIONSet   refuse: the service declines the update (its remark)
+//   RQ_ATTENDANCESet           refuse: the service declines the action (Result false with its remark)
+//   and the generic status / delay / malformed / empty switches on each.
+import type { FastifyRequest } from 'fastify';
+import { registerFeature, type SetRequest, type SetReply, type Sim } from '../server';
+import { odataError, results, shape, type Row } from '../odata';
+import { activityPicture, bannerPdf } from './hubDocuments';
+
+export const DEMO_POSITION = { latitude: 14.6819, longitude: 77.6006 };
+/** Half the side of the demo box, in degrees (about 500 m). */
+const BOX_HALF = 0.0045;
+
+export const HUB_FARMS = ['F10231', 'F10457', 'F10588', 'F10612'] as const;
+type HubFarm = (typeof HUB_FARMS)[number];
+
+const overviewShape = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'  and AppVersion eq '${'version'}' `;
+const bannerShape = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'  and AppVersion eq '${'version'}' and ActionType eq 'BANNER_ACTION' and BannerButtonNumber eq ${'n'}`;
+const notificationShape = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'`;
+const markShape = shape`LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}' and FarmLatitude eq ${'lat'} and FarmLongitude eq ${'lon'} `;
+
+const LANGS = ['EN', 'HI', 'TE', 'KN'];
+const NUMBER = /^-?\d+\.\d+$/;
+
+const bad = (message: string): SetReply => ({ status: 400, json: odataError(message) });
+
+/** The farm code a filter names, as sent. */
+function farmIn(filter: string | null): string | null {
+  const m = /LoginKey2 eq '((?:[^']|'')*)'/.exec(filter ?? '');
+  return m ? m[1].replace(/''/g, "'") : null;
+}
+
+function hubFarm(code: string | null): HubFarm | null {
+  const c = (code ?? '').toUpperCase();
+  return (HUB_FARMS as readonly string[]).includes(c) ? (c as HubFarm) : null;
+}
+
+function docBase(req: FastifyRequest): string {
+  return `http://${req.headers.host ?? '127.0.0.1'}/docs/hub`;
+}
+
+export function demoBox(on: boolean): Record<string, unknown> {
+  const { latitude: la, longitude: lo } = DEMO_POSITION;
+  const r6 = (n: number) => Math.round(n * 1e6) / 1e6;
+  return {
+    GeoFencingSwitch: on,
+    PointWLat: r6(la - BOX_HALF),
+    PointNLat: r6(la - BOX_HALF),
+    PointELat: r6(la + BOX_HALF),
+    PointSLat: r6(la + BOX_HALF),
+    PointWLon: r6(lo - BOX_HALF),
+    PointNLon: r6(lo + BOX_HALF),
+    PointELon: r6(lo - BOX_HALF),
+    PointSLon: r6(lo + BOX_HALF),
+    MeterRange: 500,
+  };
+}
+
+const row = (cat: string, text: string, value: unknown, type = 'Text'): Row => ({
+  DisplayCategory: cat,
+  FieldText: text,
+  FieldValue: value,
+  FieldValueDataType: type,
+});
+
+interface FarmPlan {
+  running: boolean;
+  lot: string;
+  activity: string;
+  banner: { type: string; url: string; details: Record<string, string> };
+  dayEntryOpen: boolean;
+  gate: boolean;
+  capacity: string;
+}
+
+function planOf(farm: HubFarm, base: string): FarmPlan {
+  const pdf = `${base}/banner-lot-care.pdf`;
+  switch (farm) {
+    case 'F10231':
+      return {
+        running: true,
+        lot: 'ATP1F10231L07',
+        activity: `${base}/activity-F10231.png`,
+        banner: { type: 'PDF', url: pdf, details: { ButtonEnable: 'X', Button1Text: 'Interested', Button2Text: 'Not Interested' } },
+        dayEntryOpen: true,
+        gate: true,
+        capacity: '5000 Birds',
+      };
+    case 'F10457':
+      return {
+        running: true,
+        lot: 'ATP1F10457L03',
+        activity: '',
+        banner: { type: 'PDF', url: pdf, details: { ButtonEnable: '', Button1Text: '', Button2Text: '' } },
+        dayEntryOpen: true,
+        gate: false,
+        capacity: '4200.5 Birds',
+      };
+    case 'F10612':
+      return {
+        running: true,
+        lot: 'ATP1F10612L11',
+        activity: `${base}/activity-missing.png`,
+        banner: { type: 'Image', url: `${base}/activity-F10231.png`, details: { ButtonEnable: '', Button1Text: '', Button2Text: '' } },
+        dayEntryOpen: false,
+        gate: true,
+        capacity: '6000',
+      };
+    default:
+      return {
+        running: false,
+        lot: '',
+        activity: '',
+        banner: { type: 'PDF', url: '', details: {} },
+        dayEntryOpen: false,
+        gate: false,
+        capacity: '0',
+      };
+  }
+}
+
+export function overviewRows(sim: Sim, farm: HubFarm, base: string, closed: boolean): Row[] {
+  const f = sim.data.farmers.find((x) => x.farmCode === farm);
+  const p = planOf(farm, base);
+  const open = p.dayEntryOpen && !closed;
+  const head: Row = {
+    ...row('Activity', "Today's Activity", p.activity, 'Image'),
+    LotNumber: p.lot,
+    OverviewBoolean: p.running,
+    OverviewStatus: p.running ? 'Lot is Running' : 'Currently there is no running lot at this farm . Next placement is planned for 20.3.2026 .',
+    DayEntryBoolean: open ? 'true' : 'false',
+    DayEntryStatus: p.running
+      ? open
+        ? ''
+        : 'Day Entry for today is already submitted and is waiting for approval .'
+      : 'There is no running lot for day entry .',
+    // The service wraps the banner details in single quotes.
+    BannerDetails: p.running ? `'${JSON.stringify(p.banner.details)}'` : '',
+  };
+  const profile = [
+    row('Profile', 'Farmer Code ', farm),
+    row('Profile', 'Mobile Number', f?.mobile ?? ''),
+    row('Profile', 'Farmer Name', `  ${f?.name ?? ''} `),
+    row('Profile', 'Branch', 'ATP1 - Anantapur'),
+    row('Profile', '', 'Kadiri Road, Anantapur District'),
+  ];
+  if (!p.running) return [head, ...profile];
+  return [
+    head,
+    ...profile,
+    row('Bio Security', 'Footbath at Shed Entry', 'Available'),
+    row('Bio Security', 'Shed Disinfection', ' Done on 14.2.2026 '),
+    row('Bio Security', 'Visitor Register', 'Maintained'),
+    row('Overview', 'Lot Number', p.lot),
+    row('Overview', 'Placement Date', '18.2.2026'),
+    row('Overview', 'Age (Days)', '24'),
+    row('Overview', 'Birds Placed', '5200'),
+    row('Overview', 'Shed Capacity', p.capacity),
+    row('Overview', 'Mortality', '61 (1.17 %)'),
+    row('Overview', 'Feed Consumed (Kg)', '6180'),
+    row('Overview', 'Average Body Weight (g)', '1120'),
+    row('Banner', 'Lot Banner', p.banner.url, p.banner.type),
+    row('GeoFence', 'Farm Position', JSON.stringify(demoBox(p.gate))),
+  ];
+}
+
+function notificationRows(farm: HubFarm): Row[] {
+  const note = (n: string, msg: string, status: string, action: boolean): Row => ({
+    LotNumber: `ATP1${farm}L07`,
+    NotificationNumber: n,
+    NotificationMessage: msg,
+    NotificationStatus: status,
+    TaskActionBoolean: action,
+    Result: true,
+    Remarks: '',
+  });
+  switch (farm) {
+    case 'F10231':
+      return [
+        note('200045871', 'Mortality above standard on day 23. Please give the root cause .', 'Open', true),
+        note('200045860', 'Feed indent above standard approved .', 'Closed', false),
+      ];
+    case 'F10457':
+      return [note('200045902', 'Vaccination due tomorrow (Lasota booster) .', 'Open', false)];
+    case 'F10612':
+      return [
+        note('200046011', 'Low water consumption reported .', 'Open', true),
+        note('200046012', 'Litter moisture high in shed 2 .', 'Open', true),
+        note('200046013', 'Lifting planned for 28.3.2026 .', 'Information', false),
+      ];
+    default:
+      return [{ LotNumber: '', NotificationNumber: '', NotificationMessage: '', NotificationStatus: '', TaskActionBoolean: false, Result: false, Remarks: 'No Notifications Found' }];
+  }
+}
+
+function codesUpper(m: Record<string, string>): string | null {
+  if (m.branch !== m.branch.toUpperCase() || m.farm !== m.farm.toUpperCase()) return 'branch and farm codes must be upper-cased';
+  if (!LANGS.includes(m.lang)) return `unknown LanguageKey '${m.lang}'`;
+  if (m.version !== '1.3') return `unsupported AppVersion '${m.version}'`;
+  return null;
+}
+
+function overviewGet(sim: Sim, r: SetRequest): SetReply | undefined {
+  const farm = hubFarm(farmIn(r.filter));
+  if (!farm) return undefined;
+  const emailid = r.req.headers.emailid;
+  if (typeof emailid !== 'string' || emailid !== r.user) return bad('header emailid must carry the service user');
+  if (r.filter?.includes('BANNER_ACTION')) {
+    const m = bannerShape.match(r.filter);
+    if (!m) return bad(`filter must be ${bannerShape.text}`);
+    const wrong = codesUpper(m);
+    if (wrong) return bad(wrong);
+    if (m.n !== '1' && m.n !== '2') return bad('BannerButtonNumber must be 1 or 2');
+    const answers = (sim.store.get('hub.bannerAnswers') as unknown[] | undefined) ?? [];
+    answers.push({ farm, button: Number(m.n), user: r.user });
+    sim.store.set('hub.bannerAnswers', answers);
+    const text = m.n === '1' ? 'Thank you ! Our Line Supervisor will contact you .' : 'Thank you for your response .';
+    return { json: results([{ OverviewStatus: text, Result: true }]) };
+  }
+  const m = overviewShape.match(r.filter);
+  if (!m) return bad(`filter must be ${overviewShape.text}`);
+  const wrong = codesUpper(m);
+  if (wrong) return bad(wrong);
+  return { json: results(overviewRows(sim, farm, docBase(r.req), r.verdict.refuse === true)) };
+}
+
+function notificationsGet(r: SetRequest): SetReply | undefined {
+  const farm = hubFarm(farmIn(r.filter));
+  if (!farm) return undefined;
+  const m = notificationShape.match(r.filter);
+  if (!m) return bad(`filter must be ${notificationShape.text}`);
+  if (m.branch !== m.branch.toUpperCase() || m.farm !== m.farm.toUpperCase()) return bad('branch and farm codes must be upper-cased');
+  return { json: results(notificationRows(farm)) };
+}
+
+function markLocationGet(sim: Sim, r: SetRequest): SetReply {
+  const m = markShape.match(r.filter);
+  if (!m) return bad(`filter must be ${markShape.text}`);
+  if (!NUMBER.test(m.lat) || !NUMBER.test(m.lon)) return bad('FarmLatitude and FarmLongitude must be decimal numbers');
+  const farm = sim.data.farmers.find((f) => f.farmCode.toUpperCase() === m.farm.toUpperCase() && f.branchCode.toUpperCase() === m.branch.toUpperCase());
+  if (!farm) return { json: results([{ Result: false, Remarks: 'Farm not found .' }]) };
+  if (r.verdict.refuse) return { json: results([{ Result: false, Remarks: 'Farm Location is already updated . Please contact your Line Supervisor .' }]) };
+  const marked = (sim.store.get('hub.farmLocations') as Record<string, unknown> | undefined) ?? {};
+  marked[farm.farmCode] = { latitude: Number(m.lat), longitude: Number(m.lon), branch: m.branch, farm: m.farm };
+  sim.store.set('hub.farmLocations', marked);
+  return { json: results([{ Result: true, Remarks: 'Farm Location Updated Successfully .' }]) };
+}
+
+const DATE = /^\d{1,2}\.\d{1,2}\.\d{4}$/;
+const TIME = /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
+
+/** What each activity type must carry: header name → check. */
+const ATTENDANCE_FIELDS: Record<string, [string, RegExp | null][]> = {
+  LOGIN: [['logindate', DATE], ['logintime', TIME], ['loginlatitude', NUMBER], ['loginlongitude', NUMBER]],
+  LOGOUT: [['logoutdate', DATE], ['logouttime', TIME], ['logoutlatitude', NUMBER], ['logoutlongitude', NUMBER]],
+  CHECKIN: [['checkindate', DATE], ['checkintime', TIME], ['checkinlatitude', NUMBER], ['checkinlongitude', NUMBER], ['visitpurpose', null]],
+  CHECKOUT: [['counter', null], ['checkoutdate', DATE], ['checkouttime', TIME], ['checkoutlatitude', NUMBER], ['checkinlongitude', NUMBER]],
+  CLAIM: [['logindate', /^\d{2}\.\d{2}\.\d{4}$/], ['distance', null]],
+  LEAVE: [['visitpurpose', null], ['leavetype', /^4000$/], ['leavefromdate', DATE], ['leavetodate', DATE]],
+};
+
+const ATTENDANCE_DONE: Record<string, string> = {
+  LOGIN: 'Attendance In Recorded Successfully .',
+  LOGOUT: 'Attendance Out Recorded Successfully .',
+  CHECKIN: 'Check In Recorded Successfully .',
+  CHECKOUT: 'Check Out Recorded Successfully .',
+  CLAIM: 'Distance Claim Submitted Successfully .',
+  LEAVE: 'Leave Applied Successfully .',
+};
+
+function attendanceGet(sim: Sim, r: SetRequest): SetReply {
+  const h = r.req.headers as Record<string, string | undefined>;
+  if (r.filter !== null) return bad('attendance actions take no query');
+  if (h.employeeemailid !== r.user) return bad('EMPLOYEEEMAILID must be the signed-in e-mail id');
+  const type = h.activitytype ?? '';
+  const fields = ATTENDANCE_FIELDS[type];
+  if (!fields) return bad(`unknown ACTIVITYTYPE '${type}'`);
+  for (const [name, check] of fields) {
+    const v = h[name];
+    if (v === undefined) return bad(`header ${name.toUpperCase()} missing for ${type}`);
+    if (check && !check.test(v)) return bad(`header ${name.toUpperCase()} has a wrong format: '${v}'`);
+  }
+  if (type === 'CHECKIN' && h.visitpurpose === '') return bad('VISITPURPOSE must name the visit');
+  const recorded = (sim.store.get('attendance') as unknown[] | undefined) ?? [];
+  recorded.push({ user: r.user, type, lot: h.lotnumber ?? null, purpose: h.visitpurpose ?? null });
+  sim.store.set('attendance', recorded);
+  if (r.verdict.refuse) return { json: results([{ Result: false, Remarks: `${type} is not allowed now . Please contact your Branch Manager .` }]) };
+  const lot = h.lotnumber ? ` for lot ${h.lotnumber}` : '';
+  return { json: results([{ Result: true, Remarks: `${ATTENDANCE_DONE[type]}${lot}` }]) };
+}
+
+let pdf: Buffer | undefined;
+let picture: Buffer | undefined;
+
+registerFeature({
+  sets: (sim) => [
+    { service: 'farmer', name: 'ZBTP_RQ_RUNNINGLOTOVV2Set', realm: 'farmer', get: (r) => overviewGet(sim, r) },
+    { service: 'farmer', name: 'ZBTP_RQ_NOTIFICATIONSSet', realm: 'farmer', get: (r) => notificationsGet(r) },
+    { service: 'farmer', name: 'ZBTP_RQ_MARK_LOCATIONSet', realm: 'farmer', get: (r) => markLocationGet(sim, r) },
+    { service: 'staff', name: 'RQ_ATTENDANCESet', realm: 'staff', get: (r) => attendanceGet(sim, r) },
+  ],
+  documents: () => [
+    {
+      path: 'hub/banner-lot-care.pdf',
+      contentType: 'application/pdf',
+      auth: true,
+      body: () =>
+        (pdf ??= bannerPdf('Lot Care Week', [
+          'Free shed inspection by our Line Supervisors',
+          'from 20th to 27th of this month.',
+          'Tap "Interested" to book a visit.',
+        ])),
+    },
+    { path: 'hub/activity-F10231.png', contentType: 'image/png', auth: false, body: () => (picture ??= activityPicture()) },
+  ],
+});
