@@ -1,0 +1,113 @@
+import { act, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  attendance1,
+  attendanceAtFarm,
+  attendanceClaim,
+  attendanceLeave,
+  attendanceRemarks,
+  checkFields,
+  claimFields,
+  leaveFields,
+  loginLogoutFields,
+} from '../../src/pages/attendance';
+import { TitledPage } from '../../src/ui/TitledPage';
+import { renderPages } from './render';
+import { sim } from './helpers';
+
+const sender = { user: 'ravi.kumar@varnex.example', password: 'Ostrel#Field2026' };
+const at = new Date(2024, 2, 5, 21, 7);
+const names = (h: [string, string][]) => h.map(([k]) => k);
+const OPEN = ['EMPLOYEEEMAILID', 'ACTIVITYTYPE'];
+
+describe('attendance header sets', () => {
+  it.each([
+    ['LOGIN', () => loginLogoutFields(sender, 'LOGIN', 14.68, 77, at), ['LOGINDATE', 'LOGINTIME', 'LOGINLATITUDE', 'LOGINLONGITUDE']],
+    ['LOGOUT', () => loginLogoutFields(sender, 'LOGOUT', 14.68, 77, at), ['LOGOUTDATE', 'LOGOUTTIME', 'LOGOUTLATITUDE', 'LOGOUTLONGITUDE']],
+    ['CHECKIN, dashboard', () => checkFields(sender, 'CHECKIN', 14.68, 77, at, { visitPurpose: 'Plan A' }), ['CHECKINDATE', 'CHECKINTIME', 'CHECKINLATITUDE', 'CHECKINLONGITUDE', 'VISITPURPOSE']],
+    [
+      'CHECKIN, lot hub',
+      () => checkFields(sender, 'CHECKIN', 14.68, 77, at, { visitPurpose: 'General Audit', lotNumber: 'L7' }),
+      ['CHECKINDATE', 'CHECKINTIME', 'CHECKINLATITUDE', 'CHECKINLONGITUDE', 'LOTNUMBER', 'VISITPURPOSE'],
+    ],
+    ['CHECKOUT, dashboard', () => checkFields(sender, 'CHECKOUT', 14.68, 77, at, { counter: '' }), ['Counter', 'CHECKOUTDATE', 'CHECKOUTTIME', 'CHECKOUTLATITUDE', 'CHECKINLONGITUDE']],
+    [
+      'CHECKOUT, attendance-only home',
+      () => checkFields(sender, 'CHECKOUT', 14.68, 77, at, { counter: '3', purpose: 'done' }),
+      ['Counter', 'purpose', 'CHECKOUTDATE', 'CHECKOUTTIME', 'CHECKOUTLATITUDE', 'CHECKINLONGITUDE'],
+    ],
+    [
+      'CHECKOUT, lot hub',
+      () => checkFields(sender, 'CHECKOUT', 14.68, 77, at, { counter: '', lotNumber: 'L7' }),
+      ['Counter', 'CHECKOUTDATE', 'CHECKOUTTIME', 'CHECKOUTLATITUDE', 'CHECKINLONGITUDE', 'LOTNUMBER'],
+    ],
+    ['CLAIM', () => claimFields(sender, '05/03/2024', '42'), ['LOGINDATE', 'DISTANCE']],
+    ['LEAVE', () => leaveFields(sender, '', at, at), ['VISITPURPOSE', 'LEAVETYPE', 'LEAVEFROMDATE', 'LEAVETODATE']],
+  ])('%s', (_n, build, further) => {
+    expect(names(build())).toEqual([...OPEN, ...further]);
+  });
+
+  it('writes the values in their text forms', () => {
+    expect(Object.fromEntries(checkFields(sender, 'CHECKOUT', 14.68, 77, at, { counter: '', lotNumber: 'L7' }))).toEqual({
+      EMPLOYEEEMAILID: sender.user,
+      ACTIVITYTYPE: 'CHECKOUT',
+      Counter: '',
+      CHECKOUTDATE: '5.3.2024',
+      CHECKOUTTIME: '09:07 PM',
+      CHECKOUTLATITUDE: '14.68',
+      CHECKINLONGITUDE: '77.0',
+      LOTNUMBER: 'L7',
+    });
+    expect(Object.fromEntries(claimFields(sender, '05/03/2024', '42')).LOGINDATE).toBe('05.03.2024');
+    expect(Object.fromEntries(leaveFields(sender, '', at, new Date(2024, 2, 7)))).toMatchObject({ VISITPURPOSE: '', LEAVETYPE: '4000', LEAVETODATE: '7.3.2024' });
+    // A routine serving two types builds the second set for anything but the first.
+    expect(names(loginLogoutFields(sender, 'logout', 1, 2, at))[2]).toBe('LOGOUTDATE');
+    expect(Object.fromEntries(loginLogoutFields(sender, 'logout', 1, 2, at)).ACTIVITYTYPE).toBe('logout');
+  });
+});
+
+describe('attendance request', () => {
+  beforeEach(async () => {
+    await sim.reset();
+    await renderPages([<TitledPage title="Home" />, 'home']);
+  });
+
+  it('is a GET without query or body; empty values travel as empty headers', async () => {
+    const sb = await attendanceAtFarm(sender, 'CHECKOUT', 14.68, 77.6, { counter: '', lotNumber: 'L7' });
+    expect(sb[0]).toBe(200);
+    expect(attendanceRemarks(String(sb[1]))).toBe('Check Out Recorded Successfully . for lot L7');
+    const [req] = await sim.log('RQ_ATTENDANCESet');
+    expect(req.method).toBe('GET');
+    expect(req.url).toBe('/com.kvr.bi.ostrel/RQ_ATTENDANCESet');
+    expect(req.headers).toMatchObject({ employeeemailid: sender.user, activitytype: 'CHECKOUT', counter: '', checkinlongitude: '77.6', accept: 'application/json' });
+    expect(req.user).toBe(sender.user);
+  });
+
+  it('every activity type is accepted by the service as sent', async () => {
+    const results = await act(() =>
+      Promise.all([
+        attendance1(sender, 'LOGIN', 14.68, 77.6),
+        attendance1(sender, 'LOGOUT', 14.68, 77.6),
+        attendanceAtFarm(sender, 'CHECKIN', 14.68, 77.6, { visitPurpose: 'Data Entry', lotNumber: 'L7' }),
+        attendanceClaim(sender, '05/03/2024', '12'),
+        attendanceLeave(sender, '', new Date(), new Date()),
+      ]),
+    );
+    expect(results.map((sb) => sb[0])).toEqual([200, 200, 200, 200, 200]);
+  });
+
+  it('a first row without Remarks reads "null"; a reply without rows cannot be read', () => {
+    expect(attendanceRemarks('{"d":{"results":[{"Result":true}]}}')).toBe('null');
+    expect(() => attendanceRemarks('{"d":{"results":[]}}')).toThrow();
+    expect(() => attendanceRemarks('<html>')).toThrow();
+  });
+
+  it('another status shows "Error !" with the reply body, as it stands', async () => {
+    await sim.verdict('RQ_ATTENDANCESet', { status: 500 });
+    const sb = await act(() => attendanceAtFarm(sender, 'CHECKIN', 1, 2, { visitPurpose: 'Data Entry' }));
+    expect(sb[0]).toBe(500);
+    const dialog = await screen.findByRole('dialog');
+    expect(dialog).toHaveTextContent('Error !');
+    expect(dialog).toHaveTextContent(String(sb[1]));
+  });
+});
