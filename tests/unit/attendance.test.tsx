@@ -13,7 +13,9 @@ import {
 } from '../../src/pages/attendance';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { renderPages } from './render';
-import { sim } from './helpers';
+import { useOwnSimulator } from './ownSim';
+
+const sim = useOwnSimulator();
 
 const sender = { user: 'ravi.kumar@varnex.example', password: 'Ostrel#Field2026' };
 const at = new Date(2024, 2, 5, 21, 7);
