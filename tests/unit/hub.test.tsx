@@ -181,6 +181,10 @@ describe('back and logout by role', () => {
     const exit = vi.fn();
     nav.setExitApp(exit);
     await openHub(NO_LOT, { first: true });
+    click('menu');
+    act(() => nav.back());
+    await waitFor(() => expect(document.querySelector('[data-tile]')).toBeNull());
+    expect(screen.queryByRole('dialog', { name: 'Exit App' })).toBeNull();
     act(() => nav.back());
     const d = await dialog();
     expect(d).toHaveTextContent('Do you want to exit the app?');

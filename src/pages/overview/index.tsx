@@ -125,7 +125,8 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
     if (role === 'Line Supervisor') nav.push(<P.LotList {...props} />, 'LotList');
     else nav.push(<P.SearchLots {...props} />, 'SearchLots');
   };
-  useBackHandler(staff ? staffBack : confirmExit);
+  // System back closes an open drawer first.
+  useBackHandler(drawerOpen ? () => setDrawerOpen(false) : staff ? staffBack : confirmExit);
 
   const onBell = () => {
     if (notes && notes.count !== 0) nav.push(<P.Notification rows={notes.rows} access={access} />, 'Notification');
