@@ -274,13 +274,13 @@ function StockTable({ model, onPick }: { model: StockModel; onPick: (t: string) 
                   value={model.material}
                   displayEmpty
                   renderValue={(v) => v || 'Type'}
-                  onChange={(e) => onPick(e.target.value)}
                   inputProps={{ 'aria-label': 'Material type' }}
                   sx={{ color: '#fff', fontWeight: 600, '& .MuiSelect-icon': { color: '#fff' } }}
                   MenuProps={{ slotProps: { paper: { sx: { bgcolor: green[500], color: '#fff' } } } }}
                 >
+                  {/* Picking the type already shown still counts: the first view differs from a pick. */}
                   {MATERIAL_TYPES.map((t) => (
-                    <MenuItem key={t} value={t}>
+                    <MenuItem key={t} value={t} onClick={() => onPick(t)}>
                       {t}
                     </MenuItem>
                   ))}
