@@ -135,6 +135,7 @@ export function weeklyOption(weekly: chartData[]): ChartOption {
         symbol: 'circle',
         symbolSize: 9,
         showSymbol: true,
+        clip: false,
         label: { show: false },
         lineStyle: { color: green[500], width: 2 },
         itemStyle: { color: green[500] },
