@@ -53,6 +53,26 @@ export function makeSeed(): Seed {
         secretKey2: 'Bukka@10588',
         otp: null,
       },
+      // Lot record pages: a running lot with news banners and thin records.
+      {
+        name: 'Venkata Ramana Penukonda',
+        mobile: '9848076120',
+        branchCode: 'ATP1',
+        farmCode: 'F10612',
+        secretKey1: 'FRM10612',
+        secretKey2: 'Penu@10612',
+        otp: null,
+      },
+      // Lot record pages: no running lot, no news.
+      {
+        name: 'Padmavathi Dharmavaram',
+        mobile: '9848076450',
+        branchCode: 'ATP1',
+        farmCode: 'F10645',
+        secretKey1: 'FRM10645',
+        secretKey2: 'Dharma@10645',
+        otp: null,
+      },
     ],
     staff: [
       { email: 'ravi.kumar@varnex.example', employeeName: 'Ravi Kumar', employeeId: '50012', roles: ['Line Supervisor'], branchCode: 'ATP1' },
