@@ -66,6 +66,13 @@ export function makeSeed(): Seed {
       { email: 'prakash.lio@varnex.example', employeeName: 'Prakash Shetty', employeeId: '50021', roles: ['LIO-(Lead Integrations Officer)'], branchCode: 'ATP1' },
       { email: 'meena.acc@varnex.example', employeeName: 'Meena Joshi', employeeId: '50033', roles: ['Branch Accountant'], branchCode: 'ATP1' },
       { email: 'vijay.store@varnex.example', employeeName: 'Vijay Patil', employeeId: '50040', roles: ['Store Keeper'], branchCode: 'ATP1' },
+      {
+        email: 'kavya.reddy@varnex.example',
+        employeeName: 'Kavya Reddy',
+        employeeId: '50055',
+        roles: ['Regional Manager', 'Regional Auditor', 'Zonal Head'],
+        branchCode: 'ATP1',
+      },
     ],
   };
 }

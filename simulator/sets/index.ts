@@ -1,2 +1,4 @@
 // Every feature module of the simulator, imported for its registration.
 import './demo';
+import './signin';
+import './posting';
