@@ -5,7 +5,7 @@
 //   staff   SIM_RECORDSet   JSON record    -> 201 {d} with every spelling of
 //                           the verdict and remark (Result/Remarks,
 //                           result/remark, RESULT/REMARK, ActionTaken)
-//   staff   SIM_BARESet     JSON record    -> 201 {d: {Result: true}} (no remark)
+//   staff   SIM_BARESet     JSON record    -> 201 {d: {Result: true, result: true}} (no remark)
 // Verdicts: refuse -> Result false with a remark; status N -> an OData error
 // object with status N; status N + html -> an HTML page.
 import { registerFeature } from '../server';
@@ -44,7 +44,7 @@ registerFeature({
       service: 'staff',
       name: 'SIM_BARESet',
       realm: 'staff',
-      post: () => ({ status: 201, json: record({ Result: true }) }),
+      post: () => ({ status: 201, json: record({ Result: true, result: true }) }),
     },
   ],
 });
