@@ -9,9 +9,11 @@ import { backToDialog, DialogHost } from './ui/dialogs';
 import { SnackHost } from './ui/snack';
 import { theme } from './ui/theme';
 import { HomePage } from './pages/home';
-import { OverView } from './pages/overview/index';
-import { PerformanceDashboard } from './pages/performanceDashboard';
 import type { LotAccess, StaffSession } from './session/access';
+import { lazyPage } from './nav/lazyPage';
+
+const OverView = lazyPage<{ access: LotAccess }>(() => import('./pages/overview/index'), 'OverView');
+const PerformanceDashboard = lazyPage<{ session: StaffSession }>(() => import('./pages/performanceDashboard'), 'PerformanceDashboard');
 
 /** The hub's access from a stored "credentials" list. */
 export function accessFromCredentials(c: string[]): LotAccess {
@@ -51,8 +53,9 @@ export function AppFrame(): ReactNode {
 }
 
 export async function startUp(load?: TableLoader): Promise<RootScreen> {
-  await initTranslations(load);
-  const stored = await readStoredSession();
+  // The session reads do not depend on the tables: both start at once, and the
+  // root screen is chosen when both are ready.
+  const [, stored] = await Promise.all([initTranslations(load), readStoredSession()]);
   const root = chooseRoot(stored);
   const home = homeOf(root, stored);
   nav.replaceAll(home.element, home.name);

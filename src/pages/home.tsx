@@ -5,8 +5,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { nav } from '../nav/stack';
 import { whiteSystemBars } from '../platform/systemBars';
 import { removeRole } from '../session/session';
-import { Login } from './login';
-import { LoginLs } from './loginLs';
+import { lazyPage } from '../nav/lazyPage';
+
+const Login = lazyPage(() => import('./login'), 'Login');
+const LoginLs = lazyPage(() => import('./loginLs'), 'LoginLs');
 
 export type RoleChoice = 'farmer' | 'employee' | null;
 
@@ -87,7 +89,7 @@ function RoleCard({ label, picture, chosen, outline, circle, onChoose }: RoleCar
     >
       <CardActionArea onClick={onChoose} sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', py: 2 }}>
         <Box sx={{ width: 100, height: 100, borderRadius: '50%', bgcolor: circle, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Box component="img" src={picture} alt="" sx={{ width: 90, height: 90 }} />
+          <Box component="img" src={picture} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         </Box>
         <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
       </CardActionArea>

@@ -17,5 +17,5 @@ export const theme = createTheme({
     secondary: { main: grey[100], contrastText: grey[900] },
     background: { default: '#fff' },
   },
-  typography: { fontFamily: FONT_STACK, htmlFontSize: 16, fontSize: 14 },
+  typography: { fontFamily: FONT_STACK, htmlFontSize: 16, fontSize: 14, button: { textTransform: 'none' } },
 });
