@@ -53,6 +53,25 @@ export function makeSeed(): Seed {
         secretKey2: 'Bukka@10588',
         otp: null,
       },
+      // Farm codes of at most four characters, as the sign-in page's key fields take them.
+      {
+        name: 'Venkatesh Goud Penukonda',
+        mobile: '9848070101',
+        branchCode: 'ATP1',
+        farmCode: 'K701',
+        secretKey1: 'FRMK701',
+        secretKey2: 'Penu@K701',
+        otp: null,
+      },
+      {
+        name: 'Padma Kumari Hindupur',
+        mobile: '9848070202',
+        branchCode: 'ATP1',
+        farmCode: 'K702',
+        secretKey1: 'FRMK702',
+        secretKey2: 'Hindu@K702',
+        otp: '271828',
+      },
     ],
     staff: [
       { email: 'ravi.kumar@varnex.example', employeeName: 'Ravi Kumar', employeeId: '50012', roles: ['Line Supervisor'], branchCode: 'ATP1' },

@@ -21,10 +21,12 @@ import { AlertBox, openDialog } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
 import { HomePage } from './home';
 import { OTP } from './otp';
-import { OverView } from './overview/index';
+import { lazyPage } from '../nav/lazyPage';
 import { APP_VERSION_LINE, SecretField, SignInButton, SignInFrame, asset, focusNextOnEnter } from './signinParts';
 
 export { fetchDeviceInfo };
+
+const OverView = lazyPage<{ access: LotAccess }>(() => import('./overview/index'), 'OverView');
 
 /** The language list: "<code>_<label>". */
 export const LANGUAGE_ENTRIES = ['en_English'];

@@ -24,10 +24,12 @@ import { saveStaffSession } from '../session/session';
 import { openDialog, plainAlert } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
 import { HomePage } from './home';
-import { PerformanceDashboard } from './performanceDashboard';
+import { lazyPage } from '../nav/lazyPage';
 import { APP_VERSION_LINE, SecretField, SignInLabel, SignInFrame, focusNextOnEnter } from './signinParts';
 
 export { fetchDeviceInfo };
+
+const PerformanceDashboard = lazyPage<{ session: StaffSession }>(() => import('./performanceDashboard'), 'PerformanceDashboard');
 
 export type RoleRow = Record<string, unknown>;
 

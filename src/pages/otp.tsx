@@ -9,9 +9,12 @@ import { nav } from '../nav/stack';
 import { get, headers } from '../service/http';
 import { filter, firstRow, readAddress } from '../service/odata';
 import { failureText, memberText } from '../service/text';
+import type { LotAccess } from '../session/access';
 import { plainAlert } from '../ui/dialogs';
-import { OverView } from './overview/index';
+import { lazyPage } from '../nav/lazyPage';
 import { asset } from './signinParts';
+
+const OverView = lazyPage<{ access: LotAccess }>(() => import('./overview/index'), 'OverView');
 
 export interface OTPProps {
   /** The mobile number and the two login keys, as typed on the sign-in page. */
