@@ -73,6 +73,25 @@ export function makeSeed(): Seed {
         secretKey2: 'Dharma@10645',
         otp: null,
       },
+      // Farm codes of at most four characters, as the sign-in page's key fields take them.
+      {
+        name: 'Venkatesh Goud Penukonda',
+        mobile: '9848070101',
+        branchCode: 'ATP1',
+        farmCode: 'K701',
+        secretKey1: 'FRMK701',
+        secretKey2: 'Penu@K701',
+        otp: null,
+      },
+      {
+        name: 'Padma Kumari Hindupur',
+        mobile: '9848070202',
+        branchCode: 'ATP1',
+        farmCode: 'K702',
+        secretKey1: 'FRMK702',
+        secretKey2: 'Hindu@K702',
+        otp: '271828',
+      },
     ],
     staff: [
       { email: 'ravi.kumar@varnex.example', employeeName: 'Ravi Kumar', employeeId: '50012', roles: ['Line Supervisor'], branchCode: 'ATP1' },
@@ -86,6 +105,13 @@ export function makeSeed(): Seed {
       { email: 'prakash.lio@varnex.example', employeeName: 'Prakash Shetty', employeeId: '50021', roles: ['LIO-(Lead Integrations Officer)'], branchCode: 'ATP1' },
       { email: 'meena.acc@varnex.example', employeeName: 'Meena Joshi', employeeId: '50033', roles: ['Branch Accountant'], branchCode: 'ATP1' },
       { email: 'vijay.store@varnex.example', employeeName: 'Vijay Patil', employeeId: '50040', roles: ['Store Keeper'], branchCode: 'ATP1' },
+      {
+        email: 'kavya.reddy@varnex.example',
+        employeeName: 'Kavya Reddy',
+        employeeId: '50055',
+        roles: ['Regional Manager', 'Regional Auditor', 'Zonal Head'],
+        branchCode: 'ATP1',
+      },
     ],
   };
 }

@@ -1,3 +1,5 @@
 // Every feature module of the simulator, imported for its registration.
 import './demo';
 import './lotRecords';
+import './signin';
+import './posting';
