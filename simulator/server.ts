@@ -203,7 +203,6 @@ export async function startSimulator(opts: { port?: number; host?: string; setti
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: '*',
     exposedHeaders: ['etag', 'x-csrf-token', 'content-length'],
     maxAge: 600,
   });
