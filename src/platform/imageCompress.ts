@@ -32,7 +32,6 @@ export async function compressPicture(file: Blob, quality: number, percentage: n
     canvas.height = height;
     const ctx = canvas.getContext('2d');
     if (!ctx) throw new Error('no canvas');
-    ctx.imageSmoothingQuality = 'medium';
     ctx.drawImage(pic.source, 0, 0, width, height);
     const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
     if (!blob) throw new Error('picture not encoded');

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DayEntryForm, fetchData, openingTexts, parseDataEntry, DataEntry, type DayEntryModel } from '../../src/pages/dataEntry';
-import { BELOW_ZERO, EXCEEDED_STOCK, MedicineBook, medicineChange, readOption } from '../../src/pages/dataEntry/medicine';
+import { BELOW_ZERO, EXCEEDED_STOCK, Medicine, MedicineBook, medicineChange, readOption } from '../../src/pages/dataEntry/medicine';
 import { decimalText, readNumber } from '../../src/pages/dataEntry/numbers';
 import { freshQuantity, quantityChange, quantityFooter, type QuantitySpec, type QuantityState } from '../../src/pages/dataEntry/quantity';
 import { PostDataEntry } from '../../src/pages/dataEntry/upload';
@@ -427,6 +427,32 @@ describe('the page', () => {
     expect(field('Mortality')).toBeEnabled();
   });
 
+  it('a line hands over what it shows: a quantity, nothing once emptied, and gives up its entry when re-picked', async () => {
+    const setMedicine = vi.fn();
+    const clearMedicine = vi.fn();
+    const setButtonValidate = vi.fn();
+    await renderPages([
+      <Medicine options={[{ 'Vitamin (AD3E),M01': '25 Ltr' }, { 'Lasota,V02': '10 Dose' }]} setMedicine={setMedicine} clearMedicine={clearMedicine} refresh={() => {}} setButtonValidate={setButtonValidate} lineNumber={1} />,
+      'line',
+    ]);
+    const qty = screen.getByRole('textbox', { name: 'Medicine quantity 1' });
+    expect(qty).toBeDisabled();
+    await pickMedicine(1, 'Vitamin AD3E');
+    fireEvent.change(qty, { target: { value: '2' } });
+    expect(setMedicine).toHaveBeenLastCalledWith('M01', 'Ltr', 2, '');
+    fireEvent.change(qty, { target: { value: '-1' } });
+    expect(setButtonValidate).toHaveBeenLastCalledWith(true);
+    expect(await screen.findByText(BELOW_ZERO)).toBeInTheDocument();
+    fireEvent.change(qty, { target: { value: '' } });
+    expect(clearMedicine).toHaveBeenCalledTimes(2); // the pick, then the emptied text
+    expect(setButtonValidate).toHaveBeenLastCalledWith(false);
+    fireEvent.change(qty, { target: { value: '3' } });
+    await pickMedicine(1, 'Lasota');
+    expect(clearMedicine).toHaveBeenCalledTimes(3);
+    expect(qty).toHaveValue('');
+    expect(screen.getByText('Available Stock : 10.0 Dose')).toBeInTheDocument();
+  });
+
   it('a farm with no medicine shows the empty-stock hint and no quantity input', async () => {
     await open(CORRECTION);
     await screen.findByText('Sent back by Line Supervisor');
@@ -510,6 +536,7 @@ describe('the page', () => {
 async function pickMedicine(line: number, label: string): Promise<void> {
   const lines = () => screen.queryAllByTestId('medicine-line');
   while (lines().length < line) fireEvent.click(screen.getByRole('button', { name: tr('am') }));
+  await waitFor(() => expect(screen.queryByRole('listbox')).toBeNull());
   const user = userEvent.setup();
   await user.click(within(lines()[line - 1]).getByRole('combobox'));
   await user.click(await screen.findByRole('option', { name: label }));
