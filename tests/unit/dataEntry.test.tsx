@@ -357,6 +357,20 @@ describe('the upload as the simulator receives it', () => {
     expect(await new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 1, 2).postData()).toEqual(pair);
   });
 
+  it('the simulator decodes the photos and refuses what is not a JPEG picture, and insists on the read\'s wire format', async () => {
+    const photos = new Map([['ZBI_BODYWEIGHT_1', new Blob(['not a picture'])]]);
+    expect(await new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, photos, 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 1, 2).postData()).toEqual({
+      result: false,
+      remarks: 'Photo ZBI_BODYWEIGHT_1.jpg is not a JPEG picture',
+    });
+    const { simUrl } = await import('./helpers');
+    const h = { authorization: basicAuth(FARMER.user, FARMER.password), accept: 'application/json', 'x-csrf-token': 'Fetch' };
+    const noBlank = `${simUrl()}/rodazezuvevuva_z2_orazura/ZBTP_RQ_DAYENTV2Set/?$filter=LanguageKey eq 'EN' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F10231'`;
+    expect((await fetch(noBlank, { headers: h })).status).toBe(400);
+    expect((await fetch(`${noBlank}%20`, { headers: { ...h, 'x-csrf-token': '' } })).status).toBe(400);
+    expect((await fetch(`${noBlank}%20`, { headers: h })).status).toBe(200);
+  });
+
   it('a transport failure or an unreadable 201 reply fails the call itself', async () => {
     const upload = () => new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 1, 2).postData();
     setFetch(() => Promise.reject(new TypeError('Failed to fetch')));
