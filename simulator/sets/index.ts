@@ -3,3 +3,4 @@ import './demo';
 import './lotRecords';
 import './signin';
 import './posting';
+import './dayEntry';
