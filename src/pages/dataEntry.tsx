@@ -16,7 +16,7 @@ import { failPage, usePageLoad } from '../ui/usePageLoad';
 import { Medicine, MedicineBook, type MedicineOption } from './dataEntry/medicine';
 import { readWhole } from './dataEntry/numbers';
 import { myText as MyText, type QuantitySpec } from './dataEntry/quantity';
-import { PostDataEntry } from './dataEntry/upload';
+import { DayEntryVerdict, PostDataEntry } from './post';
 import { shedImage as ShedImage } from './photo';
 
 type Row = Record<string, unknown>;
@@ -300,11 +300,14 @@ export function DataEntry({ longitude, latitude, access, languageCode }: DataEnt
     let ok = false;
     let remarks = UPLOAD_FAILED;
     try {
-      const verdict = await upload.postData();
-      ok = verdict.result === true;
-      remarks = verdict.remarks;
+      await upload.postData();
     } catch (e) {
-      console.debug('day entry upload failed:', e instanceof Error ? e.name : typeof e);
+      if (e instanceof DayEntryVerdict) {
+        ok = e.result === true;
+        remarks = e.remarks;
+      } else {
+        console.debug('day entry upload failed:', e instanceof Error ? e.name : typeof e);
+      }
     }
     if (!mounted.current || !page.isOpen()) return;
     setPosting(false);

@@ -7,7 +7,14 @@ import { DayEntryForm, fetchData, openingTexts, parseDataEntry, DataEntry, type 
 import { BELOW_ZERO, EXCEEDED_STOCK, Medicine, MedicineBook, medicineChange, readOption } from '../../src/pages/dataEntry/medicine';
 import { decimalText, readNumber } from '../../src/pages/dataEntry/numbers';
 import { freshQuantity, quantityChange, quantityFooter, type QuantitySpec, type QuantityState } from '../../src/pages/dataEntry/quantity';
-import { PostDataEntry } from '../../src/pages/dataEntry/upload';
+import { DayEntryVerdict, PostDataEntry } from '../../src/pages/post';
+
+/** The upload always fails: with the service's verdict, or with what went wrong. */
+const verdictOf = (sending: Promise<never>) =>
+  sending.then(
+    () => ({ result: 'completed' as const, remarks: '' }),
+    (e: unknown) => (e instanceof DayEntryVerdict ? { result: e.result, remarks: e.remarks } : Promise.reject(e)),
+  );
 import { setFetch, type StatusBody } from '../../src/service/http';
 import { basicAuth } from '../../src/service/auth';
 import { nav } from '../../src/nav/stack';
@@ -319,7 +326,7 @@ describe('the upload as the simulator receives it', () => {
       ['ZBI_BODYWEIGHT_2', p2],
       ['ZBI_BODYWEIGHT_3', p1],
     ]);
-    const verdict = await new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, photos, 'FRM10231', 'Kuppam@10231', 'f10231', 'atp1', 0, 14.6819).postData();
+    const verdict = await verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, photos, 'FRM10231', 'Kuppam@10231', 'f10231', 'atp1', 0, 14.6819).postData());
     expect(verdict.result).toBe(true);
     expect(verdict.remarks).toMatch(/Saved Successfully/);
     const [r] = (await sim.log('ZBTP_RQ_DAYENTV2Set')).filter((l) => l.method === 'POST');
@@ -343,7 +350,7 @@ describe('the upload as the simulator receives it', () => {
   });
 
   it('with no photos the form holds "id" alone', async () => {
-    await new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 77.6, 12.97).postData();
+    await verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 77.6, 12.97).postData());
     const [r] = (await sim.log('ZBTP_RQ_DAYENTV2Set')).filter((l) => l.method === 'POST');
     expect((r.body as { name: string }[]).map((f) => f.name)).toEqual(['id']);
   });
@@ -354,12 +361,12 @@ describe('the upload as the simulator receives it', () => {
     ['status 200 with a page', { malformed: true }, { result: false, remarks: 'Please try again after Sometime' }],
   ])('%s', async (_n, v, pair) => {
     await sim.verdict('ZBTP_RQ_DAYENTV2Set', v);
-    expect(await new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 1, 2).postData()).toEqual(pair);
+    expect(await verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 1, 2).postData())).toEqual(pair);
   });
 
   it('the simulator decodes the photos and refuses what is not a JPEG picture, and insists on the read\'s wire format', async () => {
     const photos = new Map([['ZBI_BODYWEIGHT_1', new Blob(['not a picture'])]]);
-    expect(await new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, photos, 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 1, 2).postData()).toEqual({
+    expect(await verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, photos, 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 1, 2).postData())).toEqual({
       result: false,
       remarks: 'Photo ZBI_BODYWEIGHT_1.jpg is not a JPEG picture',
     });
@@ -372,7 +379,7 @@ describe('the upload as the simulator receives it', () => {
   });
 
   it('a transport failure or an unreadable 201 reply fails the call itself', async () => {
-    const upload = () => new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 1, 2).postData();
+    const upload = () => verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 1, 2).postData());
     setFetch(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(upload()).rejects.toThrow('Failed to fetch');
     setFetch(() => Promise.resolve(new Response('<html>', { status: 201 })));
