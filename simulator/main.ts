@@ -10,3 +10,5 @@ console.log('demo farmers (mobile / login key 1 / login key 2):');
 for (const f of seed.farmers) console.log(`  ${f.mobile} / ${f.branchCode} / ${f.farmCode}${f.otp ? `  (one-time password ${f.otp})` : ''}`);
 console.log('demo staff (e-mail id; any password):');
 for (const st of seed.staff) console.log(`  ${st.email}  ${st.roles.join(', ')}`);
+console.log('sign-in refusals: farmer mobile 9848000000 (blocked); staff suma.inactive@varnex.example (Result false),');
+console.log('  new.joiner@varnex.example (no roles), deepa.fail@varnex.example (status 500)');

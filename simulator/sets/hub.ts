@@ -8,7 +8,8 @@
 //   F10457  running lot, position test off, banner with a close symbol, no activity picture,
 //           exactly one notification
 //   F10588  no running lot, the blank notification record
-//   F10612  running lot, day entry already sent (closed), picture banner (no overlay),
+//   K701, K702  (the sign-in demo farms) as F10231 and F10457
+//   K703    running lot, day entry already sent (closed), picture banner (no overlay),
 //           activity picture missing (404), three notifications
 // Verdict switches (PUT /__sim/verdict/NAME):
 //   ZBTP_RQ_RUNNINGLOTOVV2Set  refuse: the day entry is closed (DayEntryBoolean "false") on every farm
@@ -24,7 +25,7 @@ export const DEMO_POSITION = { latitude: 14.6819, longitude: 77.6006 };
 /** Half the side of the demo box, in degrees (about 500 m). */
 const BOX_HALF = 0.0045;
 
-export const HUB_FARMS = ['F10231', 'F10457', 'F10588', 'F10612'] as const;
+export const HUB_FARMS = ['F10231', 'F10457', 'F10588', 'K703', 'K701', 'K702'] as const;
 type HubFarm = (typeof HUB_FARMS)[number];
 
 const overviewShape = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'  and AppVersion eq '${'version'}' `;
@@ -90,9 +91,10 @@ function planOf(farm: HubFarm, base: string): FarmPlan {
   const pdf = `${base}/banner-lot-care.pdf`;
   switch (farm) {
     case 'F10231':
+    case 'K701':
       return {
         running: true,
-        lot: 'ATP1F10231L07',
+        lot: `ATP1${farm}L07`,
         activity: `${base}/activity-F10231.png`,
         banner: { type: 'PDF', url: pdf, details: { ButtonEnable: 'X', Button1Text: 'Interested', Button2Text: 'Not Interested' } },
         dayEntryOpen: true,
@@ -100,19 +102,20 @@ function planOf(farm: HubFarm, base: string): FarmPlan {
         capacity: '5000 Birds',
       };
     case 'F10457':
+    case 'K702':
       return {
         running: true,
-        lot: 'ATP1F10457L03',
+        lot: `ATP1${farm}L03`,
         activity: '',
         banner: { type: 'PDF', url: pdf, details: { ButtonEnable: '', Button1Text: '', Button2Text: '' } },
         dayEntryOpen: true,
         gate: false,
         capacity: '4200.5 Birds',
       };
-    case 'F10612':
+    case 'K703':
       return {
         running: true,
-        lot: 'ATP1F10612L11',
+        lot: 'ATP1K703L11',
         activity: `${base}/activity-missing.png`,
         banner: { type: 'Image', url: `${base}/activity-F10231.png`, details: { ButtonEnable: '', Button1Text: '', Button2Text: '' } },
         dayEntryOpen: false,
@@ -195,7 +198,7 @@ function notificationRows(farm: HubFarm): Row[] {
       ];
     case 'F10457':
       return [note('200045902', 'Vaccination due tomorrow (Lasota booster) .', 'Open', false)];
-    case 'F10612':
+    case 'K703':
       return [
         note('200046011', 'Low water consumption reported .', 'Open', true),
         note('200046012', 'Litter moisture high in shed 2 .', 'Open', true),

@@ -1,3 +1,7 @@
 // Every feature module of the simulator, imported for its registration.
 import './demo';
+import './lotRecords';
+import './signin';
+import './posting';
+import './dayEntry';
 import './hub';

@@ -1,8 +1,176 @@
-import type { ReactNode } from 'react';
-import type { LotAccess } from '../session/access';
+// The running lot's record day by day, two columns of the user's choice.
+import { Box, Card, MenuItem, Select, Typography } from '@mui/material';
+import { green, grey, red } from '@mui/material/colors';
+import { useState, type ReactNode } from 'react';
+import { languageKey, useTr } from '../i18n';
+import { get, headers, type StatusBody } from '../service/http';
+import { filter, firstRow, readAddress, rowsOf } from '../service/odata';
+import { lotCredentials, type LotAccess } from '../session/access';
+import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
+import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 
-// Not built yet: a page titled with the screen's name.
-export function LotDayWise(_props: { access: LotAccess }): ReactNode {
-  return <TitledPage title="LotDayWise" />;
+type Row = Record<string, unknown>;
+
+/** The keys the left picker offers, in its order; the right one starts at "Date". */
+export const LEFT_KEYS = [
+  'Age',
+  'Date',
+  'OpeningStock',
+  'Mortality',
+  'CumulativeMortality',
+  'CumulativeMortalityPer',
+  'FeedStandard',
+  'FeedActual',
+  'CumulativeFeedStandard',
+  'CumulativeFeedActual',
+  'BodyWeightStandard',
+  'BodyWeightActual',
+  'FCRStandard',
+  'FCRActual',
+  'LiftingQuantity',
+  'LiftingBodyWeight',
+  'B1FeederStock',
+  'B2FeederStock',
+  'B3FeederStock',
+] as const;
+export const RIGHT_KEYS = LEFT_KEYS.slice(1);
+
+export function fetchData(a: LotAccess): Promise<StatusBody> {
+  const url = readAddress(
+    'farmer',
+    'ZBTP_RQ_DAYDETAILSSet',
+    filter` LanguageKey eq '${languageKey()}' and LoginKey1 eq '${a.branchCode.toUpperCase()}' and LoginKey2 eq '${a.farmCode.toUpperCase()}'`,
+  );
+  return get(url, headers.read(lotCredentials(a)));
+}
+
+/** The day rows of a 200 answer, caption row included; an answer without rows fails. */
+export function parseDayWise(sb: StatusBody): Row[] {
+  const answer = decodeBodies(sb)[0];
+  const first = firstRow(answer);
+  if (typeof first !== 'object' || first === null || Array.isArray(first)) throw new Error('first row is not an object');
+  return rowsOf(answer);
+}
+
+/** A value as a cell shows it: its text without surrounding blanks; nothing is "null". */
+export function cellText(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v).trim();
+}
+
+const asText = (v: unknown): string => (v === undefined ? 'null' : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v));
+const withoutBlanks = (v: unknown): string => asText(v).replace(/\s/g, '');
+
+/**
+ * Even whole-number ages are shaded. An age that is not a whole number
+ * (a half day, a stray text) leaves its line unshaded rather than failing
+ * the page.
+ */
+export function isShaded(age: unknown): boolean {
+  const t = withoutBlanks(age);
+  return /^[+-]?\d+$/.test(t) && Number(t.slice(-1)) % 2 === 0;
+}
+
+export function isUnconfirmed(status: unknown): boolean {
+  return withoutBlanks(status) === 'Unconfirmed';
+}
+
+export interface DayLine {
+  left: string;
+  right: string;
+  shaded: boolean;
+  unconfirmed: boolean;
+}
+
+/** One line of the table, or null for the caption row and the rows that carry no day. */
+export function dayLine(r: unknown, leftKey: string, rightKey: string): DayLine | null {
+  if (typeof r !== 'object' || r === null) return null;
+  const row = r as Row;
+  if (asText(row.Date) === 'Day' || asText(row.Result) === 'false') return null;
+  return {
+    left: cellText(row[leftKey]),
+    right: cellText(row[rightKey]),
+    shaded: isShaded(row.Age),
+    unconfirmed: isUnconfirmed(row.ConfirmationStatus),
+  };
+}
+
+export function LotDayWise({ access }: { access: LotAccess }): ReactNode {
+  const t = useTr();
+  const { loading, data } = usePageLoad({ fetchData: () => fetchData(access), read: parseDayWise });
+  return (
+    <TitledPage title={t('dwld')}>
+      {loading || !data ? <PageLoading /> : <DayTable rows={data} />}
+      <Legend />
+    </TitledPage>
+  );
+}
+
+function KeyPicker({ value, keys, label, onPick }: { value: string; keys: readonly string[]; label: string; onPick: (k: string) => void }): ReactNode {
+  return (
+    <Select
+      variant="standard"
+      disableUnderline
+      value={value}
+      displayEmpty
+      renderValue={(v) => v || 'Type'}
+      onChange={(e) => onPick(e.target.value)}
+      inputProps={{ 'aria-label': label }}
+      sx={{ color: '#fff', fontWeight: 600, '& .MuiSelect-icon': { color: '#fff' }, maxWidth: '100%' }}
+      MenuProps={{ slotProps: { paper: { sx: { bgcolor: green[500], color: '#fff', maxHeight: 360 } } } }}
+    >
+      {keys.map((k) => (
+        <MenuItem key={k} value={k}>
+          {k}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}
+
+function DayTable({ rows }: { rows: Row[] }): ReactNode {
+  const [rightKey, setRightKey] = useState('Date');
+  const [leftKey, setLeftKey] = useState('Age');
+  const lines = rows.map((r) => dayLine(r, leftKey, rightKey));
+  return (
+    <Box sx={{ p: '20px', flex: 1 }}>
+      <Card elevation={2}>
+        <Box sx={{ bgcolor: green[500], display: 'grid', gridTemplateColumns: '1fr 1fr', py: 1 }}>
+          <Box sx={{ textAlign: 'center', minWidth: 0 }}>
+            <KeyPicker value={leftKey} keys={LEFT_KEYS} label="Left column" onPick={setLeftKey} />
+          </Box>
+          <Box sx={{ textAlign: 'center', minWidth: 0 }}>
+            <KeyPicker value={rightKey} keys={RIGHT_KEYS} label="Right column" onPick={setRightKey} />
+          </Box>
+        </Box>
+        <Box role="list" aria-label="days">
+          {lines.map((l, i) =>
+            l === null ? null : (
+              <Box
+                key={i}
+                role="listitem"
+                sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', bgcolor: l.shaded ? grey[200] : undefined, color: l.unconfirmed ? red[500] : '#000' }}
+              >
+                <Typography sx={{ textAlign: 'center', py: '10px', overflowWrap: 'anywhere' }}>{l.left}</Typography>
+                <Typography sx={{ textAlign: 'center', py: '10px', overflowWrap: 'anywhere' }}>{l.right}</Typography>
+              </Box>
+            ),
+          )}
+        </Box>
+      </Card>
+    </Box>
+  );
+}
+
+function Legend(): ReactNode {
+  return (
+    <Box sx={{ position: 'sticky', bottom: 0, mt: 'auto', bgcolor: '#fff', py: 1.5, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
+      <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: red[500] }} />
+      <Typography variant="body2" sx={{ whiteSpace: 'pre' }}>
+        {'Unconfirmed Enteries '}
+      </Typography>
+    </Box>
+  );
 }

@@ -1,8 +1,195 @@
-import type { ReactNode } from 'react';
-import type { LotAccess } from '../session/access';
+// The running lot's health score on a gauge, and the score week by week.
+import { Avatar, Box, Card, Divider, Typography } from '@mui/material';
+import { green } from '@mui/material/colors';
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
+import { useMemo, type ReactNode } from 'react';
+import { languageKey } from '../i18n';
+import { get, headers, type StatusBody } from '../service/http';
+import { filter, readAddress, rowsOf } from '../service/odata';
+import { lotCredentials, type LotAccess } from '../session/access';
+import { EChart, type ChartOption } from '../ui/charts/EChart';
+import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
+import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { parseDecimal } from './stock';
 
-// Not built yet: a page titled with the screen's name.
-export function LotHealth(_props: { access: LotAccess }): ReactNode {
-  return <TitledPage title="LotHealth" />;
+type Row = Record<string, unknown>;
+
+/** One point of the weekly chart. */
+export interface chartData {
+  week: number;
+  points: number;
+}
+
+export interface HealthModel {
+  rows: Row[];
+  /** Weekly totals in answer order. */
+  weekly: chartData[];
+  /** The overall score of the third row, or null when the answer has none to show. */
+  score: { text: string; value: number } | null;
+}
+
+/** The gauge's bands: from, to, colour, legend text. */
+export const BANDS = [
+  { from: 0, to: 6, color: '#F44336', text: 'Poor' },
+  { from: 6, to: 7.9, color: '#FF9800', text: 'Good' },
+  { from: 7.9, to: 9.9, color: '#4CAF50', text: 'Very Good' },
+  { from: 9.9, to: 10, color: '#FFEB3B', text: 'Out Standing' },
+] as const;
+
+const NEEDLE = green[900];
+const asText = (v: unknown): string => (v === undefined ? 'null' : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v));
+
+export function fetchData(a: LotAccess): Promise<StatusBody> {
+  const url = readAddress(
+    'farmer',
+    'ZBTP_RQ_LOTHEALTHSet',
+    filter` LanguageKey eq '${languageKey()}' and LoginKey1 eq '${a.branchCode.toUpperCase()}' and LoginKey2 eq '${a.farmCode.toUpperCase()}'`,
+  );
+  return get(url, headers.read(lotCredentials(a)));
+}
+
+/** The week number of a weekly total row ("Week 3 Total" gives 3); throws when there is none. */
+export function weekNumber(week: string): number {
+  const pieces = week.split('Week');
+  if (pieces.length < 2) throw new Error('weekly total without "Week"');
+  const t = pieces[1].split('Total')[0].trim();
+  if (!/^[+-]?\d+$/.test(t)) throw new Error('weekly total without a week number');
+  return Number(t);
+}
+
+/** The overall score of the third row, or null when there is no such row or no number in it. */
+export function overallScore(rows: unknown[]): HealthModel['score'] {
+  const third = rows[2];
+  if (typeof third !== 'object' || third === null) return null;
+  const text = asText((third as Row).OverallLotHealthScore).trim();
+  try {
+    return { text, value: parseDecimal(text) };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The weekly points are the rows whose "Week" holds "Total", in answer
+ * order; a weekly total that cannot be read fails the load. An answer too
+ * short to carry the overall score still shows, with a gauge without score.
+ */
+export function parseHealth(sb: StatusBody): HealthModel {
+  const rows = rowsOf(decodeBodies(sb)[0]);
+  const weekly: chartData[] = [];
+  for (const r of rows) {
+    const row = (typeof r === 'object' && r !== null ? r : {}) as Row;
+    const week = asText(row.Week);
+    if (!week.includes('Total')) continue;
+    weekly.push({ week: weekNumber(week), points: parseDecimal(row.PointsAchieved) });
+  }
+  return { rows, weekly, score: overallScore(rows) };
+}
+
+export function gaugeOption(score: HealthModel['score']): ChartOption {
+  const centre = `${score ? score.text : '--'} / 10`;
+  return {
+    series: [
+      {
+        type: 'gauge',
+        min: 0,
+        max: 10,
+        splitNumber: 10,
+        radius: '92%',
+        center: ['50%', '55%'],
+        axisLine: { lineStyle: { width: 10, color: BANDS.map((b) => [b.to / 10, b.color]) } },
+        axisTick: { distance: -10, length: 4, lineStyle: { color: '#fff', width: 1 } },
+        splitLine: { distance: -10, length: 10, lineStyle: { color: '#fff', width: 2 } },
+        axisLabel: { distance: 16, color: '#424242', fontSize: 12 },
+        // Narrow at the centre, wide at the tip.
+        pointer: { show: score !== null, icon: 'path://M0,0 L20,0 L11.5,100 L8.5,100 Z', length: '60%', width: 14, itemStyle: { color: NEEDLE } },
+        anchor: { show: score !== null, size: 10, itemStyle: { color: NEEDLE } },
+        title: { offsetCenter: [0, '66%'], fontSize: 12, color: '#424242' },
+        detail: { offsetCenter: [0, '42%'], fontSize: 24, fontWeight: 'bold', color: '#212121', formatter: () => centre },
+        data: [{ value: score ? score.value : 0, name: 'Overall Lot Health Score' }],
+        animationDuration: 1500,
+        animationEasing: 'cubicOut',
+      },
+    ],
+  };
+}
+
+export function weeklyOption(weekly: chartData[]): ChartOption {
+  return {
+    grid: { left: 56, right: 24, top: 24, bottom: 56 },
+    xAxis: { type: 'value', name: 'Weeks', nameLocation: 'middle', nameGap: 30, scale: true, minInterval: 1 },
+    yAxis: { type: 'value', name: 'Score', nameLocation: 'middle', nameGap: 40, scale: true },
+    tooltip: {
+      trigger: 'item',
+      triggerOn: 'mousemove|click',
+      formatter: (p: unknown) => {
+        const [week, points] = (p as { value: [number, number] }).value;
+        return `<b>Week : Score</b><br/>${week} : ${points}`;
+      },
+    },
+    series: [
+      {
+        type: 'line',
+        data: weekly.map((w) => [w.week, w.points]),
+        symbol: 'circle',
+        symbolSize: 9,
+        showSymbol: true,
+        clip: false,
+        label: { show: false },
+        lineStyle: { color: green[500], width: 2 },
+        itemStyle: { color: green[500] },
+      },
+    ],
+  };
+}
+
+export function LotHealth({ access }: { access: LotAccess }): ReactNode {
+  const { loading, data } = usePageLoad({ fetchData: () => fetchData(access), read: parseHealth });
+  return <TitledPage title="Lot Health Status">{loading || !data ? <PageLoading /> : <HealthBody model={data} />}</TitledPage>;
+}
+
+function CardHeading({ text }: { text: string }): ReactNode {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+        <Avatar sx={{ bgcolor: green[500], width: 36, height: 36 }}>
+          <HealthAndSafetyIcon fontSize="small" />
+        </Avatar>
+        <Typography variant="h6" component="h2" sx={{ fontSize: '1.05rem' }}>
+          {text}
+        </Typography>
+      </Box>
+      <Divider />
+    </>
+  );
+}
+
+function HealthBody({ model }: { model: HealthModel }): ReactNode {
+  const gauge = useMemo(() => gaugeOption(model.score), [model]);
+  const weekly = useMemo(() => weeklyOption(model.weekly), [model]);
+  return (
+    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
+      <Card elevation={2} role="region" aria-label="Overall Lot Health Score">
+        <CardHeading text="Overall Lot Health Score" />
+        <Box>
+          <EChart option={gauge} height={300} label={`Overall Lot Health Score ${model.score ? model.score.text : '--'} / 10`} />
+        </Box>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 2, rowGap: 1, px: 2, pb: 2 }}>
+          {BANDS.map((b) => (
+            <Box key={b.text} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+              <Box sx={{ width: 12, height: 12, bgcolor: b.color }} />
+              <Typography variant="body2">{b.text}</Typography>
+            </Box>
+          ))}
+        </Box>
+      </Card>
+      <Card elevation={2} role="region" aria-label="Weekly Health score Graph">
+        <CardHeading text="Weekly Health score Graph" />
+        <Box>
+          <EChart option={weekly} height={300} label="Weekly Health score Graph" />
+        </Box>
+      </Card>
+    </Box>
+  );
 }

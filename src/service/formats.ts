@@ -1,4 +1,5 @@
 // Text forms of dates, times and coordinates as the back office takes them.
+import { decimalText } from './text';
 
 /** Day, ".", month, ".", year; no leading zeros (5.3.2024). */
 export function dateText(d: Date): string {
@@ -13,29 +14,11 @@ export function timeText(d: Date): string {
   return `${two(h12)}:${two(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
 }
 
-/** Writes an exponent form ("1.5e-7") out as plain decimal digits. */
-function plainDigits(s: string): string {
-  const m = /^(-?)(\d+)(?:\.(\d+))?e([+-]\d+)$/i.exec(s);
-  if (!m) return s;
-  const [, sign, int, frac = '', expText] = m;
-  const exp = Number(expText);
-  const digits = int + frac;
-  const point = int.length + exp;
-  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
-  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
-  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
-}
-
 /**
  * The shortest decimal text that reads back as the same number, with at
  * least one digit after the point (17 gives "17.0").
  */
-export function coordinateText(n: number): string {
-  if (!Number.isFinite(n)) return String(n);
-  let s = plainDigits(String(n));
-  if (!s.includes('.')) s += '.0';
-  return s;
-}
+export const coordinateText = decimalText;
 
 /** The text of a failure as a dialog or snack bar shows it. */
 export function errorText(e: unknown): string {

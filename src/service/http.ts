@@ -64,6 +64,22 @@ export const headers = {
     ['authorization', basicAuth(c.user, c.password)],
     ['accept', 'application/json'],
   ],
+  /**
+   * The multipart uploads. The back office's header list also names
+   * "Content-Type: application/json", but the form's own
+   * "multipart/form-data; boundary=..." takes its place on the wire, so it is
+   * left to the transport (a hand-set Content-Type would break the form).
+   */
+  upload: (c: ServiceCredentials, branchCode: string, farmCode: string, latitude: string, longitude: string): HeaderList => [
+    ['emailid', c.user],
+    ['X-smp-deviceid', SMP_DEVICE_ID],
+    ['authorization', basicAuth(c.user, c.password)],
+    ['LoginKey1', branchCode.toUpperCase()],
+    ['LoginKey2', farmCode.toUpperCase()],
+    ['entry_latitude', latitude],
+    ['entry_longitude', longitude],
+    ['Accept', 'application/json'],
+  ],
 };
 
 function toHeaders(list: HeaderList): Headers {

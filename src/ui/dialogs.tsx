@@ -66,16 +66,19 @@ function DialogSlot({ entry }: { entry: DialogEntry }): ReactNode {
   return <>{entry.render(() => closeDialog(entry.id))}</>;
 }
 
-interface AlertProps {
+export interface AlertProps {
   title: string;
   message: string;
   button: string;
   close: () => void;
+  /** Tapping outside closes it (default). Open such a dialog with openDialog(render, false). */
+  dismissible?: boolean;
 }
 
-function AlertBox({ title, message, button, close }: AlertProps): ReactNode {
+/** The alert dialog's look: a title, a message and one button that closes it. */
+export function AlertBox({ title, message, button, close, dismissible = true }: AlertProps): ReactNode {
   return (
-    <Dialog open onClose={close} aria-labelledby="alert-title">
+    <Dialog open onClose={dismissible ? close : undefined} aria-labelledby="alert-title">
       <DialogTitle id="alert-title">{title}</DialogTitle>
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-wrap' }}>{message}</DialogContentText>

@@ -84,7 +84,7 @@ test.describe('lot hub', () => {
 
     // The day-entry gate: inside the box the form opens, outside it refuses.
     await page.getByRole('button', { name: 'Record Entry' }).click();
-    await expect(page.getByRole('heading', { name: 'DataEntry' })).toBeVisible();
+    await expect(page.locator('[data-page="DataEntry"]')).toBeVisible();
     await page.getByRole('button', { name: 'back' }).click();
     await context.setGeolocation(OUTSIDE);
     await page.getByRole('button', { name: 'Record Entry' }).click();
@@ -159,7 +159,7 @@ test.describe('lot hub', () => {
 
     // The position test is off on this farm: the form opens far from it.
     await page.getByRole('button', { name: 'Record Entry' }).click();
-    await expect(page.getByRole('heading', { name: 'DataEntry' })).toBeVisible();
+    await expect(page.locator('[data-page="DataEntry"]')).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Overview', level: 1 })).toBeVisible();
     await page.goBack();
@@ -175,7 +175,7 @@ test.describe('lot hub', () => {
     await context.setGeolocation(INSIDE);
     await storeSession(page, { role: 'Regional Manager' });
     await page.goto('/');
-    await openStaffHub(page, 'kiran.rm@varnex.example', 'F10612');
+    await openStaffHub(page, 'kiran.rm@varnex.example', 'K703');
 
     // A picture banner shows no overlay; a picture that cannot be had shows the error view.
     await expect(page.getByText('No Image found .')).toBeVisible();

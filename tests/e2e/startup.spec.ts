@@ -11,8 +11,8 @@ test.describe('start-up and role chooser', () => {
     await page.getByRole('button', { name: 'Farmer' }).click();
     await expect(cont).toBeEnabled();
     await cont.click();
-    await expect(page.getByRole('heading', { name: 'Login', exact: true })).toBeVisible();
-    // System back returns to the chooser beneath.
+    await expect(page.getByRole('heading', { name: 'Varnex Digital Pellaro' })).toBeVisible();
+    // System back brings a role chooser again.
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Choose a Role' })).toBeVisible();
   });
@@ -22,7 +22,7 @@ test.describe('start-up and role chooser', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'Employee' }).click();
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByRole('heading', { name: 'LoginLs' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Varnex Ostrel' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.role'))).toBeNull();
   });
 

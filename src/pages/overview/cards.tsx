@@ -35,7 +35,7 @@ export function ActivityCard({ url }: { url: string }): ReactNode {
 function CardHead({ title, subtitle }: { title: string; subtitle: string }): ReactNode {
   return (
     <>
-      <Typography variant="h6" component="h2" sx={{ fontWeight: 600 }}>
+      <Typography variant="h6" component="div" sx={{ fontWeight: 600 }}>
         {title}
       </Typography>
       <Typography variant="body2" color="text.secondary">

@@ -1,0 +1,97 @@
+// The JSON writes: one record as a JSON body, POSTed without time limit.
+//
+// None of the methods completes normally. Each fails with a PostOutcome, the
+// text the calling screen shows in its error handler:
+//   status 201    the service's remark (the member the method names)
+//   other status  a fixed text, or (postDayEntryData, postConfirmData) the
+//                 decoded error reply written out as text
+// A reply that is not JSON fails with the decoding error instead, a request
+// that cannot be sent with the transport error; `failureText` gives the text
+// of either. The service's own verdict (Result) is not passed on: an accepted
+// and a refused record both yield the remark.
+import type { ServiceCredentials } from '../service/auth';
+import { headers, post } from '../service/http';
+import { writeAddress } from '../service/odata';
+import { memberText, replyText } from '../service/text';
+
+/** The outcome of a JSON write, always delivered as a failure. */
+export class PostOutcome extends Error {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'PostOutcome';
+  }
+}
+
+/** The fixed text of the methods that do not write out the error reply. */
+export const POST_FAILED_TEXT = 'Something went wrong please try again later .';
+
+type JsonRecord = Record<string, unknown>;
+
+function replyRecord(decoded: unknown): JsonRecord {
+  const d = (decoded as { d?: unknown } | null)?.d;
+  if (!d || typeof d !== 'object' || Array.isArray(d)) throw new TypeError('reply without d');
+  return d as JsonRecord;
+}
+
+function requireTruth(d: JsonRecord, key: string): void {
+  if (typeof d[key] !== 'boolean') throw new TypeError(`reply member ${key} is not a truth value`);
+}
+
+export class PostDatawithBody {
+  readonly credentials: ServiceCredentials;
+
+  constructor(user: string, password: string) {
+    this.credentials = { user, password };
+  }
+
+  private async send(record: JsonRecord, url: string): Promise<[number, unknown]> {
+    const [status, body] = await post(url, headers.jsonWrite(this.credentials), JSON.stringify(record));
+    return [status, JSON.parse(body) as unknown];
+  }
+
+  /** 201: d.Result must be a truth value; fails with d.Remarks. Else the fixed text. */
+  private async remarkOrFixed(record: JsonRecord, url: string, verdictKey: string | null, remarkKey: string): Promise<never> {
+    const [status, decoded] = await this.send(record, url);
+    if (status !== 201) throw new PostOutcome(POST_FAILED_TEXT);
+    const d = replyRecord(decoded);
+    if (verdictKey) requireTruth(d, verdictKey);
+    throw new PostOutcome(memberText(d, remarkKey));
+  }
+
+  /** 201: fails with the named member of d; else with the decoded reply written out. */
+  private async remarkOrReply(record: JsonRecord, url: string, remarkKey: string): Promise<never> {
+    const [status, decoded] = await this.send(record, url);
+    if (status !== 201) throw new PostOutcome(replyText(decoded));
+    throw new PostOutcome(memberText(replyRecord(decoded), remarkKey));
+  }
+
+  /** Receipts of deliveries and lifting challans. */
+  postLiftingData(record: JsonRecord, url: string): Promise<never> {
+    return this.remarkOrFixed(record, url, 'Result', 'Remarks');
+  }
+
+  /** The placement plan answer, to planBaseUrl + "/ZORV/ZORV_PLANSet". */
+  postZORV(record: JsonRecord): Promise<never> {
+    return this.remarkOrFixed(record, writeAddress('plan', 'ZORV_PLANSet'), null, 'REMARK');
+  }
+
+  /** Approving or sending back a day entry. */
+  postDayEntryData(record: JsonRecord, url: string): Promise<never> {
+    return this.remarkOrReply(record, url, 'Remarks');
+  }
+
+  /** Reversal of a confirmed day entry (the service spells result/remark in lower case). */
+  postReversal(record: JsonRecord, url: string): Promise<never> {
+    return this.remarkOrFixed(record, url, 'result', 'remark');
+  }
+
+  /** Feed indent approval and notification approval release: the reply's ActionTaken. */
+  postConfirmData(record: JsonRecord, url: string): Promise<never> {
+    return this.remarkOrReply(record, url, 'ActionTaken');
+  }
+
+  /** The lot closure actions. */
+  postLotClosureData(record: JsonRecord, url: string): Promise<never> {
+    return this.remarkOrFixed(record, url, 'Result', 'Remarks');
+  }
+}

@@ -1,0 +1,138 @@
+// The lot record pages in a real browser against the simulator. The pages are
+// opened through tests/e2e/harness/ (on top of a stand-in hub), served by a
+// Vite dev server that this file starts on a free port.
+import type { Page } from '@playwright/test';
+import type { ViteDevServer } from 'vite';
+import { SIM, storeSession, test, expect } from './fixtures';
+
+let server: ViteDevServer;
+let harness = '';
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  for (const k of ['IDENTITY_BASE_URL', 'FARMER_BASE_URL', 'STAFF_BASE_URL', 'PLAN_BASE_URL']) process.env[k] = SIM;
+  const { createServer } = await import('vite');
+  server = await createServer({
+    configFile: 'vite.config.ts',
+    logLevel: 'warn',
+    clearScreen: false,
+    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+    optimizeDeps: { entries: ['tests/e2e/harness/index.html'] },
+  });
+  await server.listen();
+  const addr = server.httpServer?.address();
+  harness = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/tests/e2e/harness/index.html`;
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+const DEMO = { user: 'FRM10231', password: 'Kuppam@10231', farm: 'F10231', branch: 'atp1' };
+const PENUKONDA = { user: 'FRM10612', password: 'Penu@10612', farm: 'F10612', branch: 'ATP1' };
+const NO_LOT = { user: 'FRM10645', password: 'Dharma@10645', farm: 'F10645', branch: 'ATP1' };
+
+async function open(page: Page, name: string, a: Record<string, string>): Promise<void> {
+  await page.goto(`${harness}?${new URLSearchParams({ page: name, ...a })}`);
+}
+
+test('day-wise table: shading, unconfirmed days, a half day, the pickers', async ({ page, sim }) => {
+  await storeSession(page, { language: 'hi' });
+  await open(page, 'LotDayWise', DEMO);
+  await expect(page.getByRole('heading', { name: 'दिन-वार लॉट विवरण' })).toBeVisible();
+  const lines = page.getByRole('list', { name: 'days' }).getByRole('listitem');
+  await expect(lines).toHaveCount(25);
+  await expect(lines.first()).toHaveText('127.11.2026');
+  await expect(lines.nth(1)).toHaveCSS('background-color', 'rgb(238, 238, 238)');
+  await expect(lines.nth(0)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(lines.nth(23)).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(lines.nth(24)).toHaveText('24.520.12.2026');
+  await expect(page.getByText('Unconfirmed Enteries')).toBeVisible();
+
+  await page.getByRole('combobox', { name: 'Right column' }).click();
+  await page.getByRole('option', { name: 'Mortality', exact: true }).click();
+  await expect(page.getByRole('combobox', { name: 'Right column' })).toHaveText('Mortality');
+
+  const [read] = await sim.log('ZBTP_RQ_DAYDETAILSSet');
+  expect(read.filter).toBe(" LanguageKey eq 'HI' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F10231'");
+
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByRole('heading', { name: 'Hub stand-in' })).toBeVisible();
+});
+
+test('stock statement: summary, sticky header and first column, a pick', async ({ page }) => {
+  await open(page, 'LotStock', DEMO);
+  const summary = page.getByRole('table', { name: 'stock summary' });
+  await expect(summary.getByRole('row').nth(1)).toHaveText('B12250.0050.001610.75589.25');
+  await expect(summary.getByRole('row').nth(4)).toHaveText('CHICKS50001200563744');
+
+  const table = page.getByRole('table', { name: 'stock movements' });
+  const box = page.locator('.MuiTableContainer-root');
+  const firstCell = table.getByRole('rowheader').first();
+  const heading = table.getByRole('columnheader', { name: 'Particulars' });
+  const before = (await firstCell.boundingBox())!;
+  const headBefore = (await heading.boundingBox())!;
+  await box.evaluate((el) => el.scrollTo({ left: 400 }));
+  await expect.poll(async () => (await heading.boundingBox())!.x).toBeLessThan(headBefore.x - 100);
+  expect((await firstCell.boundingBox())!.x).toBe(before.x);
+  await expect(page.getByRole('combobox', { name: 'Material type' })).toBeInViewport();
+
+  await page.getByRole('combobox', { name: 'Material type' }).click();
+  await page.getByRole('option', { name: 'B2' }).click();
+  const rows = table.locator('tbody tr');
+  await expect(rows.locator('th')).toHaveText(['B2', 'B2-G', 'B2', 'Total']);
+  await expect(rows.last().locator('th')).toHaveCSS('background-color', 'rgb(76, 175, 80)');
+  await expect(rows.last().locator('th')).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(rows.last().locator('td').first()).toHaveText('17-12-2026');
+});
+
+test('stock statement without a "B1" row: the total line with an empty date', async ({ page }) => {
+  await open(page, 'LotStock', PENUKONDA);
+  const rows = page.getByRole('table', { name: 'stock movements' }).locator('tbody tr');
+  await expect(rows).toHaveCount(1);
+  await expect(rows.locator('th')).toHaveText('Total');
+  await expect(rows.locator('td').first()).toHaveText('');
+  await page.getByRole('combobox', { name: 'Material type' }).click();
+  await page.getByRole('option', { name: 'B1' }).click();
+  await expect(rows.locator('th')).toHaveText(['B1-PRE', 'B1-PRE', 'Total']);
+});
+
+test('lot health: the gauge and the weekly chart with its tooltip', async ({ page }) => {
+  await open(page, 'LotHealth', DEMO);
+  const gauge = page.getByRole('region', { name: 'Overall Lot Health Score' });
+  await expect(gauge.getByText('8.25 / 10')).toBeVisible();
+  await expect(gauge.getByText('Out Standing')).toBeVisible();
+  // the needle swings in, then the gauge holds still
+  await page.waitForTimeout(1800);
+  await expect(gauge).toHaveScreenshot('health-gauge.png', { maxDiffPixelRatio: 0.02 });
+
+  const weekly = page.getByRole('region', { name: 'Weekly Health score Graph' });
+  await expect(weekly.getByText('Weeks')).toBeVisible();
+  await expect(weekly.getByText('Score', { exact: true })).toBeVisible();
+  const points = weekly.locator('svg path[fill="#4caf50"]');
+  await expect(points).toHaveCount(3);
+  await points.first().hover();
+  await expect(weekly.getByText('Week : Score')).toBeVisible();
+  await expect(weekly.getByText('1 : 7.6')).toBeVisible();
+});
+
+test('lot health: an answer too short for a score shows both cards', async ({ page }) => {
+  await open(page, 'LotHealth', PENUKONDA);
+  await expect(page.getByRole('region', { name: 'Overall Lot Health Score' }).getByText('-- / 10')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Weekly Health score Graph' })).toBeVisible();
+  await expect(page.getByText('Server Error')).toHaveCount(0);
+});
+
+test('news and media: the first banner in English; no news without a running lot', async ({ page, sim }) => {
+  await storeSession(page, { language: 'te' });
+  await open(page, 'NewsAndMedia', PENUKONDA);
+  await expect(page.getByRole('heading', { name: 'News & Media' })).toBeVisible();
+  await expect(page.getByText('There is no news to show.')).toHaveCount(0);
+  const [read] = await sim.log('ZBTP_RQ_RUNNINGLOTOVV2Set');
+  expect(read.filter).toBe(" LanguageKey eq 'EN' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F10612'  and AppVersion eq '1.3' ");
+  expect(read.headers.emailid).toBe('FRM10612');
+
+  await open(page, 'NewsAndMedia', NO_LOT);
+  await expect(page.getByText('There is no news to show.')).toBeVisible();
+  await expect(page.getByText('Server Error')).toHaveCount(0);
+});
