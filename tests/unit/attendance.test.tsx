@@ -13,9 +13,8 @@ import {
 } from '../../src/pages/attendance';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { renderPages } from './render';
-import { useOwnSimulator } from './ownSim';
+import { sim } from './helpers';
 
-const sim = useOwnSimulator();
 
 const sender = { user: 'ravi.kumar@varnex.example', password: 'Ostrel#Field2026' };
 const at = new Date(2024, 2, 5, 21, 7);

@@ -12,9 +12,8 @@ import {
 import { SqliteIndex, type SqlDb } from '../../src/platform/sqliteIndex';
 import { setFetch } from '../../src/service/http';
 import { progressText } from '../../src/ui/pdf/UrlPdfViewer';
-import { useOwnSimulator } from './ownSim';
+import { sim, simUrl } from './helpers';
 
-const sim = useOwnSimulator();
 
 interface Served {
   status: number;
@@ -118,14 +117,14 @@ describe('download cache', () => {
   it('a download that keeps nothing reports its progress, 0 while the size is unknown', async () => {
     await sim.reset();
     const seen: string[] = [];
-    const blob = await downloadFile(`${sim.url()}/docs/hub/banner-lot-care.pdf`, {
+    const blob = await downloadFile(`${simUrl()}/docs/hub/banner-lot-care.pdf`, {
       headers: [['authorization', 'Basic ' + btoa('docreader:Docs#Pellaro26')]],
       onProgress: (r, t) => seen.push(progressText(r, t)),
     });
     expect((await blob.text()).startsWith('%PDF-1.4')).toBe(true);
     expect(seen[0]).toBe('Loading... 0.0 %');
     expect(seen.at(-1)).toBe('Loading... 100.0 %');
-    await expect(downloadFile(`${sim.url()}/docs/hub/banner-lot-care.pdf`)).rejects.toThrow('Invalid statusCode: 401');
+    await expect(downloadFile(`${simUrl()}/docs/hub/banner-lot-care.pdf`)).rejects.toThrow('Invalid statusCode: 401');
   });
 
   it.each([

@@ -10,9 +10,8 @@ import type { LotAccess } from '../../src/session/access';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { hideSnack } from '../../src/ui/snack';
 import { renderPages } from './render';
-import { useOwnSimulator } from './ownSim';
+import { sim } from './helpers';
 
-const sim = useOwnSimulator();
 
 vi.mock('../../src/ui/pdf/UrlPdfViewer', () => ({ UrlPdfViewer: ({ url }: { url: string }) => <div data-testid="pdf" data-url={url} /> }));
 

@@ -7,9 +7,8 @@ import { gateAfterFix, gateBeforeFix, insideBox, outOfRangeMessage } from '../..
 import { bannerOutcome, postBannerAction } from '../../src/pages/overview/banner';
 import { farmLocationOutcome, postFarmLocation } from '../../src/pages/overview/farmLocation';
 import { initTestTranslations } from './i18nSetup';
-import { useOwnSimulator } from './ownSim';
+import { sim } from './helpers';
 
-const sim = useOwnSimulator();
 
 const r = (DisplayCategory: string, FieldText: string, FieldValue: unknown, extra: Row = {}): Row => ({ DisplayCategory, FieldText, FieldValue, ...extra });
 const BOX = { GeoFencingSwitch: true, PointWLat: 10, PointNLat: 10.5, PointELat: 12, PointSLat: 11.5, PointWLon: 70, PointNLon: 72, PointELon: 70.5, PointSLon: 71.5, MeterRange: 500 };
