@@ -104,7 +104,7 @@ test.describe('lot hub', () => {
     // Logout opens the farmer sign-in and removes the stored session.
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
-    await expect(page.getByRole('heading', { name: 'Login', exact: true })).toBeVisible();
+    await expect(page.locator('[data-page="Login"]')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_credentials'))).toBeNull();
   });
 
@@ -205,7 +205,7 @@ test.describe('lot hub', () => {
     await page.goBack();
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
-    await expect(page.getByRole('heading', { name: 'LoginLs' })).toBeVisible();
+    await expect(page.locator('[data-page="LoginLs"]')).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.role'))).toBeNull();
   });
 });
