@@ -10,9 +10,11 @@ export interface TitledPageProps {
   /** The app bar's back arrow; by default it closes the page (hidden on a first page). */
   onBack?: () => void;
   actions?: ReactNode;
+  /** The title stands in the middle of the bar. */
+  centerTitle?: boolean;
 }
 
-export function TitledPage({ title, children, onBack, actions }: TitledPageProps): ReactNode {
+export function TitledPage({ title, children, onBack, actions, centerTitle }: TitledPageProps): ReactNode {
   const page = usePage();
   const showBack = onBack !== undefined || !page.isFirst();
   return (
@@ -24,7 +26,7 @@ export function TitledPage({ title, children, onBack, actions }: TitledPageProps
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, ...(centerTitle && { textAlign: 'center', mr: showBack && !actions ? 5 : 0 }) }}>
             {title}
           </Typography>
           {actions}

@@ -1,0 +1,71 @@
+// Producing the lot report's PDF bytes. This module (and the PDF writer with
+// it) is loaded only when a report is produced.
+import * as pdfMakeModule from 'pdfmake/build/pdfmake';
+import helvetica from 'pdfmake/build/standard-fonts/Helvetica';
+import type { Letterhead } from './cover';
+import { describeReport } from './document';
+import { FONT_FILES, type EmbeddedFont } from './fonts';
+import type { LotReport } from './format';
+
+export type AssetLoader = (path: string) => Promise<ArrayBuffer>;
+
+/** Reads a file delivered with the app (under public/). */
+export const appAsset: AssetLoader = async (path) => {
+  const res = await fetch(`${import.meta.env.BASE_URL}${path}`);
+  if (!res.ok) throw new Error(`${path}: status ${res.status}`);
+  return res.arrayBuffer();
+};
+
+function base64(bytes: ArrayBuffer): string {
+  const u8 = new Uint8Array(bytes);
+  let bin = '';
+  for (let i = 0; i < u8.length; i += 0x8000) bin += String.fromCharCode(...u8.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+// The writer is a CommonJS bundle: its API is the default export once bundled.
+type PdfMake = typeof pdfMakeModule;
+const pdfMake: PdfMake = (pdfMakeModule as unknown as { default?: PdfMake }).default ?? pdfMakeModule;
+
+let helveticaReady = false;
+const fontsLoaded = new Map<EmbeddedFont, Promise<void>>();
+
+/** Puts an embedded font's files into the writer's file store, once per session. */
+function loadFont(name: EmbeddedFont, load: AssetLoader): Promise<void> {
+  let p = fontsLoaded.get(name);
+  if (!p) {
+    const files = FONT_FILES[name];
+    p = Promise.all([load(`assets/fonts/${files.normal}`), load(`assets/fonts/${files.bold}`)]).then(([normal, bold]) => {
+      pdfMake.addVirtualFileSystem({
+        [files.normal]: base64(normal),
+        [files.bold]: base64(bold),
+      });
+      pdfMake.addFonts({ [name]: { normal: files.normal, bold: files.bold, italics: files.normal, bolditalics: files.bold } });
+    });
+    p.catch(() => fontsLoaded.delete(name));
+    fontsLoaded.set(name, p);
+  }
+  return p;
+}
+
+export interface ProduceOptions {
+  letterhead: Letterhead;
+  /** The moment of production (the generation date); now by default. */
+  now?: Date;
+  load?: AssetLoader;
+}
+
+/** The whole report as PDF bytes; every call reads the logo and takes the date anew. */
+export async function produceLotReport(report: LotReport, opts: ProduceOptions): Promise<Uint8Array> {
+  const load = opts.load ?? appAsset;
+  const now = opts.now ?? new Date();
+  if (!helveticaReady) {
+    pdfMake.addFontContainer(helvetica as unknown as Parameters<PdfMake['addFontContainer']>[0]);
+    helveticaReady = true;
+  }
+  const logo = 'data:image/png;base64,' + base64(await load('assets/logo1.png'));
+  const { doc, fonts } = describeReport({ report, letterhead: opts.letterhead, logo, now });
+  await Promise.all([...fonts.used].map((f) => loadFont(f, load)));
+  const buffer = await pdfMake.createPdf(doc).getBuffer();
+  return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+}
