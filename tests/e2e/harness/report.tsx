@@ -64,11 +64,11 @@ window.reportHarness = {
       const content = await page.getTextContent();
       const byY = new Map<number, string[]>();
       for (const it of content.items) {
-        if (!('str' in it) || it.str === '') continue;
+        if (!('str' in it) || it.str.trim() === '') continue;
         const y = Math.round(it.transform[5]);
         byY.set(y, [...(byY.get(y) ?? []), it.str]);
       }
-      const lines = [...byY.entries()].sort((a, b) => b[0] - a[0]).map(([, s]) => s.join(' '));
+      const lines = [...byY.entries()].sort((a, b) => b[0] - a[0]).map(([, s]) => s.join(' ').replace(/\s+/g, ' ').trim());
       out.push({ width: vp.width, height: vp.height, lines });
     }
     return out;

@@ -17,9 +17,9 @@ export const DAY_WIDTHS = DAY_COLUMNS.map((c) => ((PAGE.width - 2 * INSET - LINE
 // yellow band runs exactly as far down as the table on every page.
 const inset = (): TableCell => ({ text: '', fillColor: YELLOW, border: [false, false, false, false] });
 
-function cell(fonts: FontUse, text: string, color: string): TableCell {
+function cell(fonts: FontUse, text: string, color: string, width: number): TableCell {
   return {
-    text: fonts.text(text),
+    text: fonts.text(text, { width, size: TABLE_TEXT }),
     alignment: 'center',
     fontSize: TABLE_TEXT,
     color,
@@ -45,12 +45,12 @@ export function dayTexts(row: unknown): { cells: string[]; red: boolean } {
  * the writer repeats at the top of every page; rows are never split.
  */
 export function dayTable(fonts: FontUse, caption: Row, days: unknown[]): Content {
-  const header = [inset(), ...captionTexts(caption).map((t) => cell(fonts, t, BLACK)), inset()];
+  const header = [inset(), ...captionTexts(caption).map((t, i) => cell(fonts, t, BLACK, DAY_WIDTHS[i])), inset()];
   const body: TableCell[][] = [header];
   for (const d of days) {
     const { cells, red } = dayTexts(d);
     const color = red ? RED : BLACK;
-    body.push([inset(), ...cells.map((t) => cell(fonts, t, color)), inset()]);
+    body.push([inset(), ...cells.map((t, i) => cell(fonts, t, color, DAY_WIDTHS[i])), inset()]);
   }
   return {
     table: {

@@ -3,7 +3,7 @@
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { coverBackground, coverPage, type Letterhead } from './cover';
 import { dayTable } from './dayWise';
-import { FontUse } from './fonts';
+import { FontUse, type Measure } from './fonts';
 import { isRow, type LotReport } from './format';
 import { footerHeight, generationFooter, PAGE } from './look';
 import { stockSection } from './stock';
@@ -15,11 +15,13 @@ export interface ReportInputs {
   logo: string;
   /** The moment of production: the date of every generation note and box title. */
   now: Date;
+  /** Measures text in the embedded fonts, to break words too wide for a table cell. */
+  measure?: Measure;
 }
 
 /** The document description and the embedded fonts it needs. */
-export function describeReport({ report, letterhead, logo, now }: ReportInputs): { doc: TDocumentDefinitions; fonts: FontUse } {
-  const fonts = new FontUse();
+export function describeReport({ report, letterhead, logo, now, measure }: ReportInputs): { doc: TDocumentDefinitions; fonts: FontUse } {
+  const fonts = new FontUse(measure);
   const first = report.dayAnswer.d.results[0];
   const dayFooter = footerHeight(0, 20);
   const stockFooter = footerHeight(10, 20);

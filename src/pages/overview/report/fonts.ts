@@ -65,19 +65,63 @@ export function fontRuns(input: string): Run[] {
   return runs;
 }
 
-/** Collects the embedded fonts a document needs while it is being described. */
+/** Width in points of a text set in an embedded font, where the platform can tell. */
+export type Measure = (text: string, font: EmbeddedFont, size: number) => number | undefined;
+
+const VIRAMA = new Set([0x094d, 0x0c4d, 0x0ccd]);
+const ATTACHED = /^[\p{M}\u200c\u200d]$/u;
+
+/**
+ * The text in clusters that must stay together: a letter with its vowel
+ * signs and marks, and consonants joined by a virama (a conjunct).
+ */
+export function clusters(text: string): string[] {
+  const out: string[] = [];
+  for (const ch of text) {
+    const last = out[out.length - 1];
+    const lastCp = last === undefined ? -1 : last.codePointAt(last.length - 1)!;
+    if (last !== undefined && (ATTACHED.test(ch) || VIRAMA.has(lastCp))) out[out.length - 1] = last + ch;
+    else out.push(ch);
+  }
+  return out;
+}
+
+/**
+ * Collects the embedded fonts a document needs while it is being described.
+ * With a measure, a word of an embedded font that is wider than its cell is
+ * broken between clusters (the writer would break it between code points,
+ * tearing a vowel sign off its letter).
+ */
 export class FontUse {
   readonly used = new Set<EmbeddedFont>();
 
+  constructor(private readonly measure?: Measure) {}
+
   /** A text for the PDF writer: the plain text when Helvetica draws it all, else its runs. */
-  text(input: string): string | { text: string; font?: FontName }[] {
+  text(input: string, fit?: { width: number; size: number }): string | { text: string; font?: FontName }[] {
     const runs = fontRuns(input);
     if (runs.length === 0) return '';
     if (runs.length === 1 && runs[0].font === 'Helvetica') return runs[0].text;
     return runs.map((r) => {
       if (r.font === 'Helvetica') return { text: r.text };
       this.used.add(r.font);
-      return { text: r.text, font: r.font };
+      return { text: fit ? this.fitted(r.text, r.font, fit) : r.text, font: r.font };
     });
+  }
+
+  private fitted(word: string, font: EmbeddedFont, fit: { width: number; size: number }): string {
+    const width = (t: string) => this.measure?.(t, font, fit.size);
+    const whole = width(word);
+    if (whole === undefined || whole <= fit.width) return word;
+    const lines: string[] = [];
+    let line = '';
+    for (const c of clusters(word)) {
+      if (line !== '' && (width(line + c) ?? 0) > fit.width) {
+        lines.push(line);
+        line = c;
+      } else line += c;
+    }
+    lines.push(line);
+    return lines.join('\n');
   }
 }

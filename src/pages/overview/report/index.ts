@@ -4,7 +4,7 @@ import * as pdfMakeModule from 'pdfmake/build/pdfmake';
 import helvetica from 'pdfmake/build/standard-fonts/Helvetica';
 import type { Letterhead } from './cover';
 import { describeReport } from './document';
-import { FONT_FILES, type EmbeddedFont } from './fonts';
+import { FONT_FILES, type EmbeddedFont, type Measure } from './fonts';
 import type { LotReport } from './format';
 
 export type AssetLoader = (path: string) => Promise<ArrayBuffer>;
@@ -29,13 +29,38 @@ const pdfMake: PdfMake = (pdfMakeModule as unknown as { default?: PdfMake }).def
 
 let helveticaReady = false;
 const fontsLoaded = new Map<EmbeddedFont, Promise<void>>();
+/** The embedded fonts as browser fonts too, for measuring (where the platform has them). */
+const faces = new Set<EmbeddedFont>();
+
+async function addFace(name: EmbeddedFont, bytes: ArrayBuffer): Promise<void> {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
+  try {
+    const face = new FontFace(`LotReport-${name}`, bytes);
+    await face.load();
+    document.fonts.add(face);
+    faces.add(name);
+  } catch {
+    // Without the face nothing is measured; the writer breaks long words itself.
+  }
+}
+
+let measureContext: CanvasRenderingContext2D | null | undefined;
+
+const measure: Measure = (text, font, size) => {
+  if (!faces.has(font)) return undefined;
+  measureContext ??= typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+  if (!measureContext) return undefined;
+  measureContext.font = `${size}px "LotReport-${font}"`;
+  return measureContext.measureText(text).width;
+};
 
 /** Puts an embedded font's files into the writer's file store, once per session. */
 function loadFont(name: EmbeddedFont, load: AssetLoader): Promise<void> {
   let p = fontsLoaded.get(name);
   if (!p) {
     const files = FONT_FILES[name];
-    p = Promise.all([load(`assets/fonts/${files.normal}`), load(`assets/fonts/${files.bold}`)]).then(([normal, bold]) => {
+    p = Promise.all([load(`assets/fonts/${files.normal}`), load(`assets/fonts/${files.bold}`)]).then(async ([normal, bold]) => {
+      await addFace(name, normal.slice(0));
       pdfMake.addVirtualFileSystem({
         [files.normal]: base64(normal),
         [files.bold]: base64(bold),
@@ -64,8 +89,13 @@ export async function produceLotReport(report: LotReport, opts: ProduceOptions):
     helveticaReady = true;
   }
   const logo = 'data:image/png;base64,' + base64(await load('assets/logo1.png'));
-  const { doc, fonts } = describeReport({ report, letterhead: opts.letterhead, logo, now });
-  await Promise.all([...fonts.used].map((f) => loadFont(f, load)));
+  const inputs = { report, letterhead: opts.letterhead, logo, now };
+  let { doc, fonts } = describeReport(inputs);
+  if (fonts.used.size > 0) {
+    // Once the fonts are there, describe again with their measures.
+    await Promise.all([...fonts.used].map((f) => loadFont(f, load)));
+    ({ doc, fonts } = describeReport({ ...inputs, measure }));
+  }
   const buffer = await pdfMake.createPdf(doc).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }

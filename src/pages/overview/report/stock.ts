@@ -31,7 +31,7 @@ export function stockBox(fonts: FontUse, b: BoxSpec): Content {
   const line = (texts: string[], size: number, bold: boolean): TableCell[] => {
     const pad = (LINE_HEIGHT - lineHeight(size)) / 2;
     return texts.map((t, i) => ({
-      text: fonts.text(t),
+      text: fonts.text(t, { width: cellWidth, size }),
       fontSize: size,
       bold,
       fillColor: YELLOW,

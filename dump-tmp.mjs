@@ -1,0 +1,12 @@
+import { chromium } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { serveHarness } from '/work/wt/issue7/tests/e2e/harness/harness.mjs';
+const h = await serveHarness('/work/wt/issue7/.e2e-harness');
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const page = await b.newPage();
+await page.goto(h.page);
+await page.waitForFunction(() => !!window.reportHarness);
+const bytes = Array.from(readFileSync(process.argv[2]));
+const pages = await page.evaluate((b) => window.reportHarness.read(b), bytes);
+for (const [i, p] of pages.entries()) if (process.argv[3] === undefined || String(i) === process.argv[3]) console.log(i, JSON.stringify(p.lines, null, 0).slice(0, 3000));
+await b.close(); await h.close();
