@@ -13,6 +13,8 @@ import { decodeBodies, usePageLoad } from '../../ui/usePageLoad';
 import { isRow, parseDecimal, STOCK_TYPES, textOf, type LotReport, type Row, type StockTotals, type StockType } from './report/format';
 
 export type { LotReport } from './report/format';
+/** The standard alert over the screen (title key, message key). */
+export { alert } from '../../ui/dialogs';
 
 /** The job name of a printed report. */
 export const PRINT_JOB = 'Pellaro';

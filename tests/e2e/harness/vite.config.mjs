@@ -21,6 +21,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     assetsInlineLimit: 0,
+    // The PDF writer is one large chunk, loaded on demand.
+    chunkSizeWarningLimit: 4096,
     rollupOptions: { input: `${root}/tests/e2e/harness/report.html` },
   },
 });
