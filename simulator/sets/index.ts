@@ -4,3 +4,4 @@ import './lotRecords';
 import './signin';
 import './posting';
 import './dayEntry';
+import './report';
