@@ -1,8 +1,8 @@
 // Shared test helpers: the simulator's control endpoints and a rendered app frame.
-import { inject } from 'vitest';
 import type { LoggedRequest, Verdict } from '../../simulator/server';
 
-export const simUrl = (): string => inject('simUrl');
+/** The address of this test file's own simulator (started in tests/setup.ts). */
+export const simUrl = (): string => (globalThis as { __simUrl?: string }).__simUrl!;
 
 export const sim = {
   async reset(): Promise<void> {
