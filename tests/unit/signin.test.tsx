@@ -208,6 +208,28 @@ describe('staff sign-in', () => {
     expect(JSON.stringify(localStorage)).not.toContain(TYPED_PASSWORD);
   });
 
+  it('picking the role already shown acts again once the dashboard has closed itself', async () => {
+    const user = await openStaffSignIn('ravi.kumar@varnex.example');
+    const pick = async () => {
+      await user.click(await screen.findByRole('combobox', { name: 'Please Select Role' }));
+      await user.click(await screen.findByRole('option', { name: 'Line Supervisor' }));
+      await waitFor(() => expect(nav.top()?.name).toBe('PerformanceDashboard'));
+    };
+    await pick();
+    nav.close(nav.top()!.id);
+    await waitFor(() => expect(nav.top()?.name).toBe('LoginLs'));
+    await pick();
+    expect(nav.pages().map((p) => p.name)).toEqual(['LoginLs', 'PerformanceDashboard']);
+  });
+
+  it('the button stays pressable while busy: two quick presses send two role queries', async () => {
+    await sim.verdict('RQ_EMPLOYEE_ROLESet', { delay: 400 });
+    const user = await openStaffSignIn('ravi.kumar@varnex.example');
+    await user.click(screen.getByRole('button', { name: tr('pw') }));
+    expect(await screen.findByRole('combobox', { name: 'Please Select Role' })).toBeInTheDocument();
+    await waitFor(async () => expect(await sim.log('RQ_EMPLOYEE_ROLESet')).toHaveLength(2));
+  });
+
   it.each([
     ['empty e-mail id', '', TYPED_PASSWORD, 'Please Enter Email Id !'],
     ['empty password', 'ravi.kumar@varnex.example', '', 'Please enter password !'],
