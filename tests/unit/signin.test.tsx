@@ -1,12 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, settings } from '../../src/config/settings';
 import { tr } from '../../src/i18n';
 import { nav } from '../../src/nav/stack';
-import { Login, fetchQuery as signInQuery } from '../../src/pages/login';
+import { KEY_MAX, Login, MOBILE_MAX, readIdentity, fetchQuery as signInQuery } from '../../src/pages/login';
 import { fetchData as roleQuery, LoginLs, MAPPING_MISSING } from '../../src/pages/loginLs';
 import { fetchQuery as checkQuery } from '../../src/pages/otp';
 import { externalBrowser } from '../../src/platform/browser';
@@ -87,6 +89,17 @@ describe('the three look-ups', () => {
   it('the role look-up fails with the body on a status other than 200', async () => {
     await expect(roleQuery('deepa.fail@varnex.example', 'dev-1')).rejects.toMatchObject({ status: 500, body: expect.stringContaining('error') });
   });
+});
+
+it("the README's demo farmers fit the key fields and are let in", async () => {
+  const readme = readFileSync(join(process.cwd(), 'README.md'), 'utf8');
+  const rows = [...readme.matchAll(/mobile (\d+), login keys (\S+) \/ (\S+?)(?:, one-time password (\d+))? \|/g)];
+  expect(rows.length).toBeGreaterThanOrEqual(2);
+  for (const [, mobile, key1, key2, otp] of rows) {
+    expect(key1.length <= KEY_MAX && key2.length <= KEY_MAX && mobile.length <= MOBILE_MAX).toBe(true);
+    const answer = readIdentity(await signInQuery(mobile, key1, key2, 'dev-1'));
+    expect(answer).toMatchObject({ result: true, otpRequired: otp !== undefined });
+  }
 });
 
 async function openFarmerSignIn() {
