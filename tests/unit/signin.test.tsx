@@ -76,6 +76,13 @@ describe('the three look-ups', () => {
     expect(entry.url).toContain('$filter=%20');
   });
 
+  it('a mobile number with a blank is sent with the blank, percent-encoded, untrimmed', async () => {
+    await signInQuery(' 98480 70101', DIRECT.key1, DIRECT.key2, 'dev-1');
+    const [entry] = await sim.log('BI_APPS_IDSet');
+    expect(entry.filter).toContain("MobileNumber eq ' 98480 70101' and");
+    expect(entry.url).toContain('%2098480%2070101');
+  });
+
   it('identity look-ups carry the API key and no Basic authentication; the role look-up the service password', async () => {
     await signInQuery(DIRECT.mobile, DIRECT.key1, DIRECT.key2, 'dev-1');
     await roleQuery('ravi.kumar@varnex.example', 'dev-1');
