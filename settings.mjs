@@ -2,8 +2,13 @@
 // overridden by the environment variable named after it in upper snake case.
 // Never print the values: they hold passwords and keys.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const defaults = JSON.parse(readFileSync(new URL('./settings.defaults.json', import.meta.url), 'utf8'));
+// Under a browser-like test environment import.meta.url is no file URL: the
+// project root is then the working directory.
+const here = import.meta.url.startsWith('file:') ? dirname(fileURLToPath(import.meta.url)) : process.cwd();
+const defaults = JSON.parse(readFileSync(join(here, 'settings.defaults.json'), 'utf8'));
 
 export const settingNames = Object.keys(defaults);
 

@@ -9,7 +9,6 @@ export default mergeConfig(
       globals: true,
       include: ['tests/unit/**/*.test.{ts,tsx}', 'simulator/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
-      globalSetup: ['tests/globalSetup.ts'],
       testTimeout: 20_000,
       pool: 'threads',
     },

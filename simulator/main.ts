@@ -7,7 +7,9 @@ const s = await startSimulator({ port });
 const seed = makeSeed();
 console.log(`simulator: ${s.url}`);
 console.log('demo farmers (mobile / login key 1 / login key 2):');
-for (const f of seed.farmers) console.log(`  ${f.mobile} / ${f.branchCode} / ${f.farmCode}${f.otp ? `  (one-time password ${f.otp})` : ''}`);
+// The sign-in page's key fields take at most four characters.
+const typeable = (f: { branchCode: string; farmCode: string }) => f.branchCode.length <= 4 && f.farmCode.length <= 4;
+for (const f of seed.farmers.filter(typeable)) console.log(`  ${f.mobile} / ${f.branchCode} / ${f.farmCode}${f.otp ? `  (one-time password ${f.otp})` : ''}`);
 console.log('demo staff (e-mail id; any password):');
 for (const st of seed.staff) console.log(`  ${st.email}  ${st.roles.join(', ')}`);
 console.log('sign-in refusals: farmer mobile 9848000000 (blocked); staff suma.inactive@varnex.example (Result false),');

@@ -92,6 +92,25 @@ export function makeSeed(): Seed {
         secretKey2: 'Hindu@K702',
         otp: '271828',
       },
+      // Lot report farms (simulator/sets/report.ts): a 60-day and an 80-day lot, then failing variants.
+      ...(
+        [
+          ['Venkata Ramana Rao', '9848020601', 'F20601'],
+          ['Srinivasulu Chowdary', '9848020802', 'F20802'],
+          ['Padmavathi Kondapalli', '9848020903', 'F20903'],
+          ['Narasimha Murthy', '9848020904', 'F20904'],
+          ['Anjaneyulu Bandi', '9848020905', 'F20905'],
+          ['Koteswara Rao Pulla', '9848020906', 'F20906'],
+        ] as const
+      ).map(([name, mobile, farmCode]) => ({
+        name,
+        mobile,
+        branchCode: 'ATP1',
+        farmCode,
+        secretKey1: `FRM${farmCode.slice(1)}`,
+        secretKey2: `Report@${farmCode.slice(1)}`,
+        otp: null,
+      })),
       // Lot hub: a running lot whose day entry is already sent, a picture banner, a missing activity picture.
       {
         name: 'Gopal Rao Dharmavaram',

@@ -4,10 +4,16 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { File as NodeFile } from 'node:buffer';
-import { afterEach, inject } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { configureSettings } from '../src/config/settings';
+import { startSimulator } from '../simulator/server';
 
-const simUrl = inject('simUrl');
+// Each test file gets a simulator of its own, so files running side by side
+// never see each other's requests, verdicts or resets.
+const simulator = await startSimulator({ port: 0 });
+const simUrl = simulator.url;
+(globalThis as { __simUrl?: string }).__simUrl = simUrl;
+afterAll(() => simulator.close());
 configureSettings({ identityBaseUrl: simUrl, farmerBaseUrl: simUrl, staffBaseUrl: simUrl, planBaseUrl: simUrl });
 
 async function bytesOf(b: Blob): Promise<Uint8Array> {

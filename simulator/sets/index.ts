@@ -4,4 +4,5 @@ import './lotRecords';
 import './signin';
 import './posting';
 import './dayEntry';
+import './report';
 import './hub';

@@ -1,5 +1,5 @@
 // The running lot's record day by day, two columns of the user's choice.
-import { Box, Card, MenuItem, Select, Typography } from '@mui/material';
+import { Box, Card, MenuItem, Select, Typography, type Theme } from '@mui/material';
 import { green, grey, red } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
 import { languageKey, useTr } from '../i18n';
@@ -101,7 +101,7 @@ export function LotDayWise({ access }: { access: LotAccess }): ReactNode {
   const t = useTr();
   const { loading, data } = usePageLoad({ fetchData: () => fetchData(access), read: parseDayWise });
   return (
-    <TitledPage title={t('dwld')}>
+    <TitledPage title={t('dwld')} centerTitle>
       {loading || !data ? <PageLoading /> : <DayTable rows={data} />}
       <Legend />
     </TitledPage>
@@ -130,14 +130,25 @@ function KeyPicker({ value, keys, label, onPick }: { value: string; keys: readon
   );
 }
 
+/** Sticks just under the page's app bar, whose height follows the toolbar's. */
+function belowAppBar(theme: Theme): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(theme.mixins.toolbar).map(([k, v]) => (k === 'minHeight' ? ['top', v] : [k, { top: (v as { minHeight?: unknown }).minHeight }])),
+  );
+}
+
 function DayTable({ rows }: { rows: Row[] }): ReactNode {
   const [rightKey, setRightKey] = useState('Date');
   const [leftKey, setLeftKey] = useState('Age');
   const lines = rows.map((r) => dayLine(r, leftKey, rightKey));
   return (
     <Box sx={{ p: '20px', flex: 1 }}>
-      <Card elevation={2}>
-        <Box sx={{ bgcolor: green[500], display: 'grid', gridTemplateColumns: '1fr 1fr', py: 1 }}>
+      {/* The header bar with the pickers stays in view while the lines scroll under it ("clip" keeps the card's corners without becoming a scroll box). */}
+      <Card elevation={2} sx={{ overflow: 'clip' }}>
+        <Box
+          data-testid="day-pickers"
+          sx={(theme) => ({ bgcolor: green[500], display: 'grid', gridTemplateColumns: '1fr 1fr', py: 1, position: 'sticky', zIndex: 1, ...belowAppBar(theme) })}
+        >
           <Box sx={{ textAlign: 'center', minWidth: 0 }}>
             <KeyPicker value={leftKey} keys={LEFT_KEYS} label="Left column" onPick={setLeftKey} />
           </Box>

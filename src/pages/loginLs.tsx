@@ -217,12 +217,12 @@ export function LoginLs(): ReactNode {
           fullWidth
           displayEmpty
           value={role ?? ''}
-          onChange={(e) => chooseRole(String(e.target.value))}
           inputProps={{ 'aria-label': 'Please Select Role ' }}
           renderValue={(v) => (v ? v : <Box component="span" sx={{ color: grey[500] }}>{'Please Select Role '}</Box>)}
         >
+          {/* Each pick acts, also of the role already shown (the dashboard may have closed itself). */}
           {roleRows.map((r, i) => (
-            <MenuItem key={i} value={memberText(r, 'RoleText')}>
+            <MenuItem key={i} value={memberText(r, 'RoleText')} onClick={() => chooseRole(memberText(r, 'RoleText'))}>
               {memberText(r, 'RoleText')}
             </MenuItem>
           ))}

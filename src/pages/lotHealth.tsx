@@ -146,7 +146,7 @@ export function weeklyOption(weekly: chartData[]): ChartOption {
 
 export function LotHealth({ access }: { access: LotAccess }): ReactNode {
   const { loading, data } = usePageLoad({ fetchData: () => fetchData(access), read: parseHealth });
-  return <TitledPage title="Lot Health Status">{loading || !data ? <PageLoading /> : <HealthBody model={data} />}</TitledPage>;
+  return <TitledPage title="Lot Health Status" centerTitle>{loading || !data ? <PageLoading /> : <HealthBody model={data} />}</TitledPage>;
 }
 
 function CardHeading({ text }: { text: string }): ReactNode {

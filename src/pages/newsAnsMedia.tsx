@@ -68,7 +68,7 @@ export function NewsAndMedia({ access }: { access: LotAccess }): ReactNode {
   });
   const url = data ? documentAddress(data) : null;
   return (
-    <TitledPage title="News & Media">
+    <TitledPage title="News & Media" centerTitle>
       {loading || !data ? (
         <PageLoading />
       ) : url === null ? (

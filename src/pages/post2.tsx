@@ -12,11 +12,11 @@
 import type { ServiceCredentials } from '../service/auth';
 import { headers, post } from '../service/http';
 import { writeAddress } from '../service/odata';
-import { memberText, replyText } from '../service/text';
+import { memberText, replyText, TextFailure } from '../service/text';
 
-/** The outcome of a JSON write, always delivered as a failure. */
-export class PostOutcome extends Error {
-  constructor(readonly text: string) {
+/** The outcome of a JSON write, always delivered as a failure; `failureText` gives its text as it is. */
+export class PostOutcome extends TextFailure {
+  constructor(text: string) {
     super(text);
     this.name = 'PostOutcome';
   }

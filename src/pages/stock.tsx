@@ -201,7 +201,7 @@ export const stockCell = (row: Row, key: string): string => (key === 'Date' ? fo
 
 export function LotStock({ access }: { access: LotAccess }): ReactNode {
   const { loading, data } = usePageLoad({ fetchData: () => fetchData(access), read: parseStock });
-  return <TitledPage title="Lot Stock">{loading || !data ? <PageLoading /> : <StockBody first={data} />}</TitledPage>;
+  return <TitledPage title="Lot Stock" centerTitle>{loading || !data ? <PageLoading /> : <StockBody first={data} />}</TitledPage>;
 }
 
 function StockBody({ first }: { first: StockModel }): ReactNode {

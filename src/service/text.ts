@@ -45,8 +45,17 @@ export function memberText(row: Record<string, unknown>, key: string): string {
   return replyText(row[key]);
 }
 
-/** The text a screen shows for a failure it caught (transport, time-out, decoding...). */
+/** A failure that carries the very text to show, an empty text included. */
+export class TextFailure extends Error {
+  constructor(readonly text: string) {
+    super(text);
+    this.name = 'TextFailure';
+  }
+}
+
+/** The text a screen shows for a failure it caught (an outcome text, transport, time-out, decoding...). */
 export function failureText(e: unknown): string {
+  if (e instanceof TextFailure) return e.text;
   if (e instanceof Error) return e.message || e.name;
   return String(e);
 }

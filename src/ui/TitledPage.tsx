@@ -10,9 +10,16 @@ export interface TitledPageProps {
   /** The app bar's back arrow; by default it closes the page (hidden on a first page). */
   onBack?: () => void;
   actions?: ReactNode;
+  /** The title stands in the middle of the bar rather than after the back arrow. */
+  centerTitle?: boolean;
 }
 
-export function TitledPage({ title, children, onBack, actions }: TitledPageProps): ReactNode {
+// The back arrow (40 px, pulled 12 px into the gutter) takes 28 px more on the
+// left than the gutter alone; a spacer as wide on the right keeps a centred
+// title in the middle of the bar.
+const BACK_ARROW_EXTRA = 28;
+
+export function TitledPage({ title, children, onBack, actions, centerTitle = false }: TitledPageProps): ReactNode {
   const page = usePage();
   const showBack = onBack !== undefined || !page.isFirst();
   return (
@@ -24,10 +31,11 @@ export function TitledPage({ title, children, onBack, actions }: TitledPageProps
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: centerTitle ? 'center' : undefined }}>
             {title}
           </Typography>
           {actions}
+          {centerTitle && showBack && !actions && <span aria-hidden style={{ width: BACK_ARROW_EXTRA, flexShrink: 0 }} />}
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

@@ -49,6 +49,26 @@ test('day-wise table: shading, unconfirmed days, a half day, the pickers', async
   await expect(lines.nth(24)).toHaveText('24.520.12.2026');
   await expect(page.getByText('Unconfirmed Enteries')).toBeVisible();
 
+  // the title stands in the middle of the bar
+  const title = (await page.getByRole('heading', { name: 'दिन-वार लॉट विवरण' }).boundingBox())!;
+  const titleText = await page.getByRole('heading', { name: 'दिन-वार लॉट विवरण' }).evaluate((el) => {
+    const r = document.createRange();
+    r.selectNodeContents(el);
+    const b = r.getBoundingClientRect();
+    return b.x + b.width / 2;
+  });
+  expect(title.width).toBeGreaterThan(0);
+  expect(Math.abs(titleText - 412 / 2)).toBeLessThan(2);
+
+  // the pickers stay under the app bar while the lines scroll
+  const pickers = page.getByTestId('day-pickers');
+  await page.mouse.wheel(0, 2000);
+  await expect(lines.nth(24)).toBeInViewport();
+  await expect(pickers).toBeInViewport();
+  const bar = (await page.getByRole('banner').boundingBox())!;
+  expect((await pickers.boundingBox())!.y).toBeCloseTo(bar.y + bar.height, 0);
+  await expect(lines.first()).not.toBeInViewport();
+
   await page.getByRole('combobox', { name: 'Right column' }).click();
   await page.getByRole('option', { name: 'Mortality', exact: true }).click();
   await expect(page.getByRole('combobox', { name: 'Right column' })).toHaveText('Mortality');

@@ -1,21 +1,22 @@
 // Shared test helpers: the simulator's control endpoints and a rendered app frame.
-//
-// A test file that imports `sim` gets a simulator of its own (tests/unit/ownSim.ts):
-// test files run in parallel, and with one shared simulator another file's
-// reset or verdict could land in the middle of a test.
 import type { LoggedRequest, Verdict } from '../../simulator/server';
-import { useOwnSimulator } from './ownSim';
 
-const own = useOwnSimulator();
+/** The address of this test file's own simulator (started in tests/setup.ts). */
+export const simUrl = (): string => (globalThis as { __simUrl?: string }).__simUrl!;
 
-export const simUrl = (): string => own.url();
-
-export const sim: {
-  reset(): Promise<void>;
-  log(set?: string): Promise<LoggedRequest[]>;
-  verdict(set: string, v: Verdict): Promise<void>;
-} = {
-  reset: () => own.reset(),
-  log: (set) => own.log(set),
-  verdict: (set, v) => own.verdict(set, v),
+export const sim = {
+  async reset(): Promise<void> {
+    await fetch(`${simUrl()}/__sim/reset`, { method: 'POST' });
+  },
+  async log(set?: string): Promise<LoggedRequest[]> {
+    const res = await fetch(`${simUrl()}/__sim/log${set ? `?set=${encodeURIComponent(set)}` : ''}`);
+    return (await res.json()) as LoggedRequest[];
+  },
+  async verdict(set: string, v: Verdict): Promise<void> {
+    await fetch(`${simUrl()}/__sim/verdict/${encodeURIComponent(set)}`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(v),
+    });
+  },
 };

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { configureSettings, settings } from '../../src/config/settings';
 import { basicAuth } from '../../src/service/auth';
 import { setFetch } from '../../src/service/http';
-import { decimalText, replyText } from '../../src/service/text';
+import { decimalText, failureText, replyText } from '../../src/service/text';
 import { DayEntryVerdict, PostDataD, PostDataEntry, UPLOAD_RETRY_TEXT, type PhotoMap } from '../../src/pages/post';
 import { POST_FAILED_TEXT, PostDatawithBody, PostOutcome } from '../../src/pages/post2';
 import type { MultipartField } from '../../simulator/server';
@@ -177,6 +177,13 @@ describe('JSON posting helper', () => {
   it.each(methods.map(([m]) => m))('%s: a 201 reply without the remark gives "null"', async (method) => {
     const e = await failure(poster()[method]({}, bareUrl));
     expect(e).toEqual(new PostOutcome('null'));
+  });
+
+  it('an empty remark is shown as the empty text, not as the name of the failure', async () => {
+    setFetch(async () => new Response('{"d":{"Result":true,"Remarks":""}}', { status: 201 }));
+    const e = await failure(poster().postLiftingData({}, recordUrl));
+    expect(e).toEqual(new PostOutcome(''));
+    expect(failureText(e)).toBe('');
   });
 
   it('sends the record as JSON with the write headers', async () => {

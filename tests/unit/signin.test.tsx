@@ -1,12 +1,14 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join } from 'node:path';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, settings } from '../../src/config/settings';
 import { tr } from '../../src/i18n';
 import { nav } from '../../src/nav/stack';
-import { Login, fetchQuery as signInQuery } from '../../src/pages/login';
+import { KEY_MAX, Login, MOBILE_MAX, readIdentity, fetchQuery as signInQuery } from '../../src/pages/login';
 import { fetchData as roleQuery, LoginLs, MAPPING_MISSING } from '../../src/pages/loginLs';
 import { fetchQuery as checkQuery } from '../../src/pages/otp';
 import { externalBrowser } from '../../src/platform/browser';
@@ -74,6 +76,13 @@ describe('the three look-ups', () => {
     expect(entry.url).toContain('$filter=%20');
   });
 
+  it('a mobile number with a blank is sent with the blank, percent-encoded, untrimmed', async () => {
+    await signInQuery(' 98480 70101', DIRECT.key1, DIRECT.key2, 'dev-1');
+    const [entry] = await sim.log('BI_APPS_IDSet');
+    expect(entry.filter).toContain("MobileNumber eq ' 98480 70101' and");
+    expect(entry.url).toContain('%2098480%2070101');
+  });
+
   it('identity look-ups carry the API key and no Basic authentication; the role look-up the service password', async () => {
     await signInQuery(DIRECT.mobile, DIRECT.key1, DIRECT.key2, 'dev-1');
     await roleQuery('ravi.kumar@varnex.example', 'dev-1');
@@ -87,6 +96,17 @@ describe('the three look-ups', () => {
   it('the role look-up fails with the body on a status other than 200', async () => {
     await expect(roleQuery('deepa.fail@varnex.example', 'dev-1')).rejects.toMatchObject({ status: 500, body: expect.stringContaining('error') });
   });
+});
+
+it("the README's demo farmers fit the key fields and are let in", async () => {
+  const readme = readFileSync(join(process.cwd(), 'README.md'), 'utf8');
+  const rows = [...readme.matchAll(/mobile (\d+), login keys (\S+) \/ (\S+?)(?:, one-time password (\d+))? \|/g)];
+  expect(rows.length).toBeGreaterThanOrEqual(2);
+  for (const [, mobile, key1, key2, otp] of rows) {
+    expect(key1.length <= KEY_MAX && key2.length <= KEY_MAX && mobile.length <= MOBILE_MAX).toBe(true);
+    const answer = readIdentity(await signInQuery(mobile, key1, key2, 'dev-1'));
+    expect(answer).toMatchObject({ result: true, otpRequired: otp !== undefined });
+  }
 });
 
 async function openFarmerSignIn() {
@@ -206,6 +226,28 @@ describe('staff sign-in', () => {
     expect(log[0].user).toBe('kavya.reddy@varnex.example');
     expect(JSON.stringify(log)).not.toContain(TYPED_PASSWORD);
     expect(JSON.stringify(localStorage)).not.toContain(TYPED_PASSWORD);
+  });
+
+  it('picking the role already shown acts again once the dashboard has closed itself', async () => {
+    const user = await openStaffSignIn('ravi.kumar@varnex.example');
+    const pick = async () => {
+      await user.click(await screen.findByRole('combobox', { name: 'Please Select Role' }));
+      await user.click(await screen.findByRole('option', { name: 'Line Supervisor' }));
+      await waitFor(() => expect(nav.top()?.name).toBe('PerformanceDashboard'));
+    };
+    await pick();
+    nav.close(nav.top()!.id);
+    await waitFor(() => expect(nav.top()?.name).toBe('LoginLs'));
+    await pick();
+    expect(nav.pages().map((p) => p.name)).toEqual(['LoginLs', 'PerformanceDashboard']);
+  });
+
+  it('the button stays pressable while busy: two quick presses send two role queries', async () => {
+    await sim.verdict('RQ_EMPLOYEE_ROLESet', { delay: 400 });
+    const user = await openStaffSignIn('ravi.kumar@varnex.example');
+    await user.click(screen.getByRole('button', { name: tr('pw') }));
+    expect(await screen.findByRole('combobox', { name: 'Please Select Role' })).toBeInTheDocument();
+    await waitFor(async () => expect(await sim.log('RQ_EMPLOYEE_ROLESet')).toHaveLength(2));
   });
 
   it.each([

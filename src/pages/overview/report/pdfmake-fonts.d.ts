@@ -1,0 +1,5 @@
+// The standard-font container of the PDF writer (no type declarations of its own).
+declare module 'pdfmake/build/standard-fonts/Helvetica' {
+  const container: { standardFonts: unknown[]; fonts: Record<string, Record<string, string>> };
+  export default container;
+}

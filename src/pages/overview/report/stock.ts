@@ -1,0 +1,102 @@
+// The stock section: the summary of feeds and chicks, then the feed, chick
+// and (when there are any) medicine movements, each in a framed yellow box.
+import type { Content, TableCell } from 'pdfmake/interfaces';
+import type { FontUse } from './fonts';
+import { fixed2, localDate, parseDecimal, movementDate, STOCK_TYPES, summaryRow, textOf, type LotReport, type Row } from './format';
+import { BLACK, bareLayout, lineHeight, PAGE, TABLE_TEXT, YELLOW } from './look';
+
+const MARGIN = 10;
+const BOX_WIDTH = PAGE.width - 2 * MARGIN;
+/** Inner space of a box, and of a line of cells at its left and right. */
+const BOX_PAD = 20;
+const LINE_PAD = 10;
+const LINE_HEIGHT = 30;
+
+interface BoxSpec {
+  title: string;
+  header: string[];
+  headerSize: number;
+  headerBold: boolean;
+  rows: string[][];
+  rowSize: number;
+}
+
+/** A stock box: title, rule, header line and one 30-point line per row, framed and yellow. */
+export function stockBox(fonts: FontUse, b: BoxSpec): Content {
+  const n = b.header.length;
+  const cellWidth = (BOX_WIDTH - 2 - 2 * BOX_PAD - 2 * LINE_PAD) / n;
+  const widths = b.header.map((_, i) => cellWidth + (i === 0 || i === n - 1 ? BOX_PAD + LINE_PAD : 0));
+  const span = (c: Record<string, unknown>): TableCell[] =>
+    [{ ...c, colSpan: n, fillColor: YELLOW }, ...Array.from({ length: n - 1 }, () => ({ text: '' }))] as TableCell[];
+  const line = (texts: string[], size: number, bold: boolean): TableCell[] => {
+    const pad = (LINE_HEIGHT - lineHeight(size)) / 2;
+    return texts.map((t, i) => ({
+      text: fonts.text(t, { width: cellWidth, size }),
+      fontSize: size,
+      bold,
+      fillColor: YELLOW,
+      alignment: i === 0 ? 'left' : i === n - 1 ? 'right' : 'center',
+      margin: [i === 0 ? BOX_PAD + LINE_PAD : 0, pad, i === n - 1 ? BOX_PAD + LINE_PAD : 0, pad],
+    }));
+  };
+  const body: TableCell[][] = [
+    span({ text: fonts.text(b.title), fontSize: 17, bold: true, alignment: 'center', margin: [BOX_PAD, BOX_PAD, BOX_PAD, 10] }),
+    span({
+      canvas: [{ type: 'line', x1: 0, y1: 0, x2: BOX_WIDTH - 2 - 2 * BOX_PAD, y2: 0, lineWidth: 1, lineColor: BLACK }],
+      margin: [BOX_PAD, 0, BOX_PAD, 10],
+    }),
+    line(b.header, b.headerSize, b.headerBold),
+    ...b.rows.map((r) => line(r, b.rowSize, false)),
+  ];
+  // The inner space below the last line.
+  body.push(span({ text: '', margin: [0, BOX_PAD, 0, 0] }));
+  return {
+    table: { widths, body, dontBreakRows: true },
+    layout: bareLayout({
+      hLineWidth: (i, node) => (i === 0 || i === node.table.body.length ? 1 : 0),
+      vLineWidth: (i, node) => (i === 0 || i === (node.table.widths?.length ?? 0) ? 1 : 0),
+    }),
+    margin: [0, 0, 0, 40],
+  };
+}
+
+function movementRow(r: Row, withConsumption: boolean): string[] {
+  const q = (key: string) => fixed2(parseDecimal(r[key], key));
+  return [
+    textOf(r.MaterialType),
+    movementDate(r.Date),
+    q('InwardQuantity'),
+    q('OutwardQuantity'),
+    ...(withConsumption ? [q('Consumption')] : []),
+    textOf(r.RefNumber),
+    textOf(r.Particulars),
+  ];
+}
+
+export function stockSection(fonts: FontUse, report: LotReport, now: Date): Content[] {
+  const today = localDate(now, ' / ');
+  const detail = (title: string, rows: Row[], med: boolean): BoxSpec => ({
+    title: title + today,
+    header: med
+      ? ['MATERIAL', 'DATE', 'IN', 'OUT', 'CONSUMPTION', 'REFERANCE', 'PARTICULARS']
+      : ['MATERIAL', 'DATE', 'IN', 'OUT', 'REFERANCE', 'PARTICULARS'],
+    headerSize: TABLE_TEXT,
+    headerBold: true,
+    rows: rows.map((r) => movementRow(r, med)),
+    rowSize: TABLE_TEXT,
+  });
+  const boxes: Content[] = [
+    stockBox(fonts, {
+      title: 'Stock Report as on ' + today,
+      header: ['MATERIAL', 'IN', 'OUT', 'CONSUMPTION', 'BALANCE'],
+      headerSize: 10,
+      headerBold: true,
+      rows: STOCK_TYPES.map((t) => summaryRow(t, report.totals[t])),
+      rowSize: 10,
+    }),
+    stockBox(fonts, detail('Feed Stock as on ', report.feedRows, false)),
+    stockBox(fonts, detail('Chicks Stock as on ', report.chickRows, false)),
+  ];
+  if (report.medicineRows.length > 0) boxes.push(stockBox(fonts, detail('Medicine Stock as on ', report.medicineRows, true)));
+  return boxes;
+}

@@ -1,0 +1,94 @@
+// The lot report screen on a page of its own, for browser tests and the
+// benchmark: ?farm=F20601&lang=te opens PdfView over a plain page with that
+// farm's access; window.reportHarness produces documents directly.
+import { createRoot } from 'react-dom/client';
+import { changeLanguage, initTranslations, type Language } from '../../../src/i18n';
+import { nav } from '../../../src/nav/stack';
+import { parseLotReport, pdfs, PdfView } from '../../../src/pages/overview/pdfView';
+import type { LotReport } from '../../../src/pages/overview/report/format';
+import { AppFrame } from '../../../src/startup';
+import { loadPdfJs } from '../../../src/ui/pdf/pdfjs';
+import { TitledPage } from '../../../src/ui/TitledPage';
+
+const q = new URLSearchParams(location.search);
+
+/** A prepared report with `days` day rows (captions in English, values as the back office sends them). */
+function syntheticReport(days: number): LotReport {
+  const keys = ['Date', 'Age', 'OpeningStock', 'Mortality', 'CumulativeMortality', 'CumulativeMortalityPer', 'FeedStandard', 'FeedActual',
+    'B1FeederStock', 'B2FeederStock', 'B3FeederStock', 'CumulativeFeedStandard', 'CumulativeFeedActual', 'BodyWeightStandard',
+    'BodyWeightActual', 'FCRStandard', 'FCRActual', 'LiftingQuantity', 'LiftingBodyWeight'];
+  const caption = Object.fromEntries(keys.map((k) => [k, k.replace(/([a-z])([A-Z])/g, '$1 $2')]));
+  const rows = Array.from({ length: days }, (_, i) => ({
+    ...Object.fromEntries(keys.map((k, j) => [k, (i * 1.37 + j * 11.1).toFixed(3)])),
+    Date: `2025-01-${String((i % 28) + 1).padStart(2, '0')}`,
+    Age: String(i + 1),
+    ConfirmationStatus: i % 9 === 0 ? 'Unconfirmed' : 'Confirmed',
+    FarmerName: 'Venkata Ramana Rao',
+    Last3BatchGrade: 'ABA',
+  }));
+  const stock = (t: string, n: number) =>
+    Array.from({ length: n }, (_, i) => ({ MaterialType: t, Date: '2025-01-05', InwardQuantity: String(i * 10), OutwardQuantity: '1', Consumption: '2', RefNumber: `R${i}`, Particulars: 'delivery' }));
+  const body = (rows: unknown[]) => JSON.stringify({ d: { results: rows } });
+  return parseLotReport([200, body([caption, ...rows]), 200, body([...stock('B1', 10), ...stock('CHICKS', 3), ...stock('MED', 5)])]);
+}
+
+declare global {
+  interface Window {
+    reportHarness: {
+      syntheticReport: typeof syntheticReport;
+      /** Milliseconds and bytes of one production of a synthetic report. */
+      produce: (days: number) => Promise<{ ms: number; size: number; pages: number }>;
+      /** Page count, page sizes and text lines (top to bottom) of a PDF, read by pdf.js. */
+      read: (bytes: number[]) => Promise<{ width: number; height: number; lines: string[] }[]>;
+    };
+  }
+}
+
+window.reportHarness = {
+  syntheticReport,
+  async produce(days) {
+    const report = syntheticReport(days);
+    const t0 = performance.now();
+    const bytes = await pdfs(report);
+    const ms = performance.now() - t0;
+    const text = new TextDecoder('latin1').decode(bytes);
+    return { ms, size: bytes.length, pages: (text.match(/\/Type \/Page\b/g) ?? []).length };
+  },
+  async read(bytes) {
+    const pdfjs = await loadPdfJs();
+    const doc = await pdfjs.getDocument({ data: new Uint8Array(bytes) }).promise;
+    const out = [];
+    for (let i = 1; i <= doc.numPages; i++) {
+      const page = await doc.getPage(i);
+      const vp = page.getViewport({ scale: 1 });
+      const content = await page.getTextContent();
+      const byY = new Map<number, string[]>();
+      for (const it of content.items) {
+        if (!('str' in it) || it.str.trim() === '') continue;
+        const y = Math.round(it.transform[5]);
+        byY.set(y, [...(byY.get(y) ?? []), it.str]);
+      }
+      const lines = [...byY.entries()].sort((a, b) => b[0] - a[0]).map(([, s]) => s.join(' ').replace(/\s+/g, ' ').trim());
+      out.push({ width: vp.width, height: vp.height, lines });
+    }
+    return out;
+  },
+};
+
+const Beneath = () => <TitledPage title="Harness">harness page</TitledPage>;
+
+async function start() {
+  await initTranslations();
+  const lang = q.get('lang');
+  if (lang) await changeLanguage(lang as Language);
+  nav.replaceAll(<Beneath />, 'Harness');
+  const farm = q.get('farm');
+  if (farm) {
+    const n = farm.slice(1);
+    const access = { user: q.get('user') ?? `FRM${n}`, password: q.get('password') ?? `Report@${n}`, farmCode: farm, branchCode: q.get('branch') ?? 'atp1' };
+    nav.push(<PdfView access={access} />, 'PdfView');
+  }
+  createRoot(document.getElementById('root')!).render(<AppFrame />);
+}
+
+void start();

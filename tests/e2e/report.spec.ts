@@ -1,0 +1,178 @@
+// The lot report in a real browser: the screen on the harness page (its
+// own build of the report screen, served on a loopback port), the produced
+// document read back with pdf.js and from its own bytes.
+import type { Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildHarness, serveHarness } from './harness/harness.mjs';
+import { expect, SIM, test } from './fixtures';
+
+let harness: { page: string; close: () => Promise<void> };
+let outDir: string;
+
+test.describe.configure({ timeout: 90_000 });
+test.use({ timezoneId: 'Asia/Kolkata' });
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  outDir = mkdtempSync(join(tmpdir(), 'report-harness-'));
+  buildHarness(outDir, SIM);
+  harness = await serveHarness(outDir);
+});
+
+// Every test starts from a fresh simulator (no verdicts left from another test).
+test.beforeEach(async ({ sim }) => void sim);
+
+test.afterAll(async () => {
+  await harness?.close();
+  if (outDir) rmSync(outDir, { recursive: true, force: true });
+});
+
+/** Opens the report of a farm over the harness page; window.print is recorded, not run (headless Chromium crashes on it). */
+async function openReport(page: Page, farm: string, lang = 'en') {
+  await page.addInitScript(() => {
+    window.print = function () {
+      const top = window.top as Window & { __prints?: { title: string; from: string }[] };
+      top.__prints = [...(top.__prints ?? []), { title: top.document.title, from: location.href }];
+    };
+  });
+  await page.goto(`${harness.page}?farm=${farm}&lang=${lang}`);
+}
+
+type ReadPage = { width: number; height: number; lines: string[] };
+
+/** Prints and reads back what was handed to the print dialog. */
+async function printAndRead(page: Page, count = 1): Promise<{ bytes: Buffer; pages: ReadPage[]; title: string }> {
+  await page.getByRole('button', { name: 'Print' }).click();
+  await page.waitForFunction((n) => ((window as { __prints?: unknown[] }).__prints ?? []).length >= n, count);
+  const printed = await page.evaluate(async () => {
+    const prints = (window as unknown as { __prints: { title: string; from: string }[] }).__prints;
+    const last = prints[prints.length - 1];
+    const bytes = Array.from(new Uint8Array(await (await fetch(last.from)).arrayBuffer()));
+    return { title: last.title, bytes, pages: await window.reportHarness.read(bytes) };
+  });
+  return { bytes: Buffer.from(printed.bytes), pages: printed.pages, title: printed.title };
+}
+
+/** The fonts a PDF uses, and whether each is embedded (has a font file), from its object dictionaries. */
+function fontsOf(pdf: Buffer): Record<string, boolean> {
+  const text = pdf.toString('latin1');
+  const out: Record<string, boolean> = {};
+  for (const m of text.matchAll(/\/Type \/Font\b[\s\S]*?>>/g)) {
+    const base = /\/BaseFont \/([^\s/>]+)/.exec(m[0])?.[1];
+    if (base && /\/Subtype \/(Type1|TrueType|Type0)/.test(m[0])) out[base.replace(/^[A-Z]{6}\+/, '')] = false;
+  }
+  for (const m of text.matchAll(/\/Type \/FontDescriptor\b[\s\S]*?>>/g)) {
+    const name = /\/FontName \/([^\s/>]+)/.exec(m[0])?.[1];
+    if (name) out[name.replace(/^[A-Z]{6}\+/, '')] = /\/FontFile[23]? /.test(m[0]);
+  }
+  return out;
+}
+
+const DAY_LINE = /^\d{4}-\d\d-\d\d /;
+
+test('80-day report: preview, print with a fresh date, legal pages with the caption header on every day-wise page', async ({ page }, info) => {
+  await page.clock.setFixedTime(new Date('2025-03-05T23:58:00+05:30'));
+  await openReport(page, 'F20802');
+  await expect(page.getByRole('heading', { name: 'PDF Preview' })).toBeVisible();
+  const first = page.locator('[data-testid=pdf-page][data-page-number="1"]');
+  await expect(first).toHaveAttribute('data-drawn', 'true', { timeout: 30_000 });
+  await info.attach('cover page in the preview', { body: await first.screenshot(), contentType: 'image/png' });
+  // The drawn cover is the report's yellow, not a blank canvas.
+  const yellow = await page.evaluate(() => {
+    const c = document.querySelector<HTMLCanvasElement>('[data-page-number="1"] canvas')!;
+    const [r, g, b] = c.getContext('2d')!.getImageData(5, Math.floor(c.height / 2), 1, 1).data;
+    return [r, g, b];
+  });
+  expect(yellow).toEqual([255, 235, 59]);
+  const shown = Number(await page.getByTestId('pdf-pages').getAttribute('data-pages'));
+
+  // Past midnight the printed copy is produced anew and carries the new date.
+  await page.clock.setFixedTime(new Date('2025-03-06T00:01:00+05:30'));
+  const { bytes, pages, title } = await printAndRead(page);
+  expect(title).toBe('Pellaro');
+  expect(pages).toHaveLength(shown);
+  for (const p of pages) expect([p.width, p.height]).toEqual([612, 1008]);
+
+  const text = pages.map((p) => p.lines.join('\n'));
+  expect(text[0]).toContain('CONTRACT FARMING');
+  expect(text[0]).toContain('This Document was generated on 6 - 3 - 2025');
+  const dayPages = pages.slice(1).filter((p) => p.lines.some((l) => DAY_LINE.test(l)));
+  const stockPages = pages.slice(1 + dayPages.length);
+  expect(pages.length).toBe(7);
+  expect([dayPages.length, stockPages.length]).toEqual([4, 2]);
+  for (const p of dayPages) {
+    expect(p.lines[0]).toMatch(/^Date Age Opening/);
+    expect(p.lines.at(-1)).toBe('This Document was generated on 6 - 3 - 2025');
+  }
+  expect(dayPages.flatMap((p) => p.lines.filter((l) => DAY_LINE.test(l)))).toHaveLength(80);
+  expect(stockPages[0].lines[0]).toBe('Stock Report as on 6 / 3 / 2025');
+  expect(stockPages[0].lines).toContain('B1 1500.00 200.00 1100.50 199.50');
+  expect(stockPages[0].lines).toContain('CHICKS 5000 4800 150 50');
+  expect(text.join('\n')).not.toContain('5 - 3 - 2025');
+
+  // Latin text uses the standard fonts, which are not embedded.
+  expect(fontsOf(bytes)).toEqual({ Helvetica: false, 'Helvetica-Bold': false, 'NotoSansTelugu-Regular': true });
+});
+
+test('in Telugu the captions and the farmer name are set in the embedded Telugu font; Helvetica stays unembedded', async ({ page }) => {
+  await openReport(page, 'F20802', 'te');
+  await expect(page.getByRole('heading', { name: 'పీడీఎఫ్ ప్రివ్యూ' })).toBeVisible();
+  await expect(page.locator('[data-page-number="2"]')).toBeAttached({ timeout: 30_000 });
+  const { bytes, pages } = await printAndRead(page);
+  const fonts = fontsOf(bytes);
+  expect(fonts).toMatchObject({ Helvetica: false, 'NotoSansTelugu-Regular': true });
+  expect(Object.keys(fonts).filter((f) => f.startsWith('Noto'))).toEqual(['NotoSansTelugu-Regular']);
+  expect(pages[0].lines.join('\n')).toContain('చౌదరి');
+  const captions = pages[1].lines.slice(0, pages[1].lines.findIndex((l) => DAY_LINE.test(l)));
+  expect(captions.join(' ')).toContain('తేదీ');
+  // Captions too long for their column break between letters, never inside one (no dotted circle).
+  expect(pages.flatMap((p) => p.lines).join('\n')).not.toContain('\u25cc');
+});
+
+test('a lot without day rows still gets its cover (labels, blank values), an empty day table and zero totals', async ({ page }) => {
+  await openReport(page, 'F20903');
+  await expect(page.locator('[data-page-number="1"]')).toHaveAttribute('data-drawn', 'true', { timeout: 30_000 });
+  const { pages } = await printAndRead(page);
+  expect(pages).toHaveLength(3);
+  expect(pages[0].lines).toContain('Farm Name :');
+  expect(pages[0].lines).toEqual(expect.arrayContaining(['1 2 3', 'Branch :', 'Line Supervisor MobileNo.']));
+  expect(pages[0].lines.join('\n')).not.toContain('null');
+  expect(pages[1].lines[0]).toMatch(/^Date Age Opening/);
+  // Captions (three lines of text) and the two-line footer, no day.
+  expect(pages[1].lines).toHaveLength(5);
+  expect(pages[1].lines.at(-2)).toBe("This is System generated copy and hence doesn't require Signature");
+  expect(pages[2].lines).toContain('CHICKS 0 0 0 0');
+  expect(pages[2].lines.join('\n')).not.toContain('Medicine Stock');
+});
+
+test.describe('failures', () => {
+  test('a status other than 200 keeps the loading view behind the alert "se"', async ({ page, sim }) => {
+    await sim.verdict('ZBTP_RQ_STOCKSTMTSet', { status: 500 });
+    await openReport(page, 'F20601');
+    await expect(page.getByRole('dialog')).toContainText('Server Error');
+    await expect(page.getByRole('progressbar', { includeHidden: true })).toBeAttached();
+    await expect(page.getByTestId('pdf-preview')).toHaveCount(0);
+  });
+
+  test('a stock quantity that does not parse closes the report with "err" / "nic"', async ({ page }) => {
+    await openReport(page, 'F20904');
+    await expect(page.getByRole('dialog')).toContainText('Network issue');
+    await expect(page.getByText('harness page')).toBeAttached();
+    await expect(page.locator('[data-page=PdfView]')).toHaveCount(0);
+  });
+
+  for (const [farm, message] of [
+    ['F20905', 'stock Date is not an ISO 8601 date: "05/02/2025"'],
+    ['F20906', 'FeedActual is not a decimal number: "n/a"'],
+  ]) {
+    test(`${farm}: a document that cannot be produced shows the error view; the screen stays`, async ({ page }) => {
+      await openReport(page, farm);
+      await expect(page.getByTestId('pdf-error')).toHaveText(message, { timeout: 30_000 });
+      await expect(page.getByRole('heading', { name: 'PDF Preview' })).toBeVisible();
+      await page.getByRole('button', { name: 'back' }).click();
+      await expect(page.getByRole('heading', { name: 'Harness' })).toBeVisible();
+    });
+  }
+});
