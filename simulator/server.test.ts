@@ -4,7 +4,7 @@ import { startSimulator, type StartedSimulator } from './server';
 
 let s: StartedSimulator;
 const basic = (u: string, p: string) => 'Basic ' + Buffer.from(`${u}:${p}`, 'utf8').toString('base64');
-const farmRead = (auth?: string, filter = "FarmCode%20eq%20'F10231'") =>
+const farmRead = (auth?: string, filter = "FarmCode%20eq%20'F231'") =>
   fetch(`${s.url}/rodazezuvevuva_z2_orazura/ZBTP_RQ_FARMSet?$filter=${filter}`, { headers: auth ? { authorization: auth } : {} });
 
 beforeAll(async () => {
@@ -53,7 +53,7 @@ describe('simulator', () => {
 
   it('refuses a filter of another shape and an unknown entity set', async () => {
     const auth = basic('FRM10231', 'Kuppam@10231');
-    expect((await farmRead(auth, "%20FarmCode%20eq%20'F10231'")).status).toBe(400);
+    expect((await farmRead(auth, "%20FarmCode%20eq%20'F231'")).status).toBe(400);
     expect((await fetch(`${s.url}/rodazezuvevuva_z2_orazura/NOPESet`, { headers: { authorization: auth } })).status).toBe(404);
   });
 

@@ -2,10 +2,10 @@
 // farm's running lot, and the multipart upload of one day's entry.
 //
 // Demo farms (branch ATP1):
-//   F10231  the full form: facts, bounded quantities with standards, feed
+//   F231  the full form: facts, bounded quantities with standards, feed
 //           consumption bounded by stock, feed stock in bags, a photo row,
 //           four medicines in stock;
-//   F10588  a correction of an entry sent back (IsCorrection on the first
+//   F588  a correction of an entry sent back (IsCorrection on the first
 //           row), no medicine in stock;
 //   any other farm of the seed: the full form.
 // Verdict switches on ZBTP_RQ_DAYENTV2Set: refuse (the service refuses the
@@ -86,7 +86,7 @@ function fullForm(lot: string, age: string, placed: string): LotForm {
 
 function correctionForm(): LotForm {
   return {
-    lot: 'ATP1-F10588-L03',
+    lot: 'ATP1-F588-L03',
     age: '31',
     correction: true,
     activityDue: false,
@@ -104,8 +104,8 @@ function correctionForm(): LotForm {
 }
 
 function formOf(farm: string): LotForm {
-  if (farm === 'F10588') return correctionForm();
-  if (farm === 'F10231') return fullForm('ATP1-F10231-L07', '23', '5200');
+  if (farm === 'F588') return correctionForm();
+  if (farm === 'F231') return fullForm('ATP1-F231-L07', '23', '5200');
   return fullForm(`ATP1-${farm}-L01`, '12', '4000');
 }
 

@@ -3,12 +3,12 @@
 // attendance actions; plus the banner PDF and the day's activity picture.
 //
 // Demo farms (branch ATP1):
-//   F10231  running lot, position test on, box around DEMO_POSITION, banner with two answer buttons,
+//   F231  running lot, position test on, box around DEMO_POSITION, banner with two answer buttons,
 //           activity picture, two notifications
-//   F10457  running lot, position test off, banner with a close symbol, no activity picture,
+//   F457  running lot, position test off, banner with a close symbol, no activity picture,
 //           exactly one notification
-//   F10588  no running lot, the blank notification record
-//   K701, K702  (the sign-in demo farms) as F10231 and F10457
+//   F588  no running lot, the blank notification record
+//   K701, K702  (the sign-in demo farms) as F231 and F457
 //   K703    running lot, day entry already sent (closed), picture banner (no overlay),
 //           activity picture missing (404), three notifications
 // Verdict switches (PUT /__sim/verdict/NAME):
@@ -25,7 +25,7 @@ export const DEMO_POSITION = { latitude: 14.6819, longitude: 77.6006 };
 /** Half the side of the demo box, in degrees (about 500 m). */
 const BOX_HALF = 0.0045;
 
-export const HUB_FARMS = ['F10231', 'F10457', 'F10588', 'K703', 'K701', 'K702'] as const;
+export const HUB_FARMS = ['F231', 'F457', 'F588', 'K703', 'K701', 'K702'] as const;
 type HubFarm = (typeof HUB_FARMS)[number];
 
 const overviewShape = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'  and AppVersion eq '${'version'}' `;
@@ -90,18 +90,18 @@ interface FarmPlan {
 function planOf(farm: HubFarm, base: string): FarmPlan {
   const pdf = `${base}/banner-lot-care.pdf`;
   switch (farm) {
-    case 'F10231':
+    case 'F231':
     case 'K701':
       return {
         running: true,
         lot: `ATP1${farm}L07`,
-        activity: `${base}/activity-F10231.png`,
+        activity: `${base}/activity-F231.png`,
         banner: { type: 'PDF', url: pdf, details: { ButtonEnable: 'X', Button1Text: 'Interested', Button2Text: 'Not Interested' } },
         dayEntryOpen: true,
         gate: true,
         capacity: '5000 Birds',
       };
-    case 'F10457':
+    case 'F457':
     case 'K702':
       return {
         running: true,
@@ -117,7 +117,7 @@ function planOf(farm: HubFarm, base: string): FarmPlan {
         running: true,
         lot: 'ATP1K703L11',
         activity: `${base}/activity-missing.png`,
-        banner: { type: 'Image', url: `${base}/activity-F10231.png`, details: { ButtonEnable: '', Button1Text: '', Button2Text: '' } },
+        banner: { type: 'Image', url: `${base}/activity-F231.png`, details: { ButtonEnable: '', Button1Text: '', Button2Text: '' } },
         dayEntryOpen: false,
         gate: true,
         capacity: '6000',
@@ -191,12 +191,12 @@ function notificationRows(farm: HubFarm): Row[] {
     Remarks: '',
   });
   switch (farm) {
-    case 'F10231':
+    case 'F231':
       return [
         note('200045871', 'Mortality above standard on day 23. Please give the root cause .', 'Open', true),
         note('200045860', 'Feed indent above standard approved .', 'Closed', false),
       ];
-    case 'F10457':
+    case 'F457':
       return [note('200045902', 'Vaccination due tomorrow (Lasota booster) .', 'Open', false)];
     case 'K703':
       return [
@@ -327,6 +327,6 @@ registerFeature({
           'Tap "Interested" to book a visit.',
         ])),
     },
-    { path: 'hub/activity-F10231.png', contentType: 'image/png', auth: false, body: () => (picture ??= activityPicture()) },
+    { path: 'hub/activity-F231.png', contentType: 'image/png', auth: false, body: () => (picture ??= activityPicture()) },
   ],
 });

@@ -2,19 +2,19 @@
 // the news banners of the running-lot overview.
 //
 // Farms served here:
-//   F10231 (demo farm)  day details, stock statement, lot health (its overview
+//   F231 (demo farm)  day details, stock statement, lot health (its overview
 //                       belongs to the hub's module)
-//   F10612              a running lot with two news banners (PDF), a day answer
+//   F612              a running lot with two news banners (PDF), a day answer
 //                       with a row that carries no day, a stock statement
 //                       without a "B1" row, a health answer of two rows
-//   F10645              no running lot: overview without news, blank records
+//   F645              no running lot: overview without news, blank records
 // Every other farm is passed on to the next module serving the same set.
 import { registerFeature, type Document, type SetReply, type SetRequest, type Sim } from '../server';
 import { odataError, results, shape, type Row, type Shape } from '../odata';
 
 const LANGUAGES = ['EN', 'HI', 'TE', 'KN'];
-const RECORD_FARMS = ['F10231', 'F10612', 'F10645'];
-const OVERVIEW_FARMS = ['F10612', 'F10645'];
+const RECORD_FARMS = ['F231', 'F612', 'F645'];
+const OVERVIEW_FARMS = ['F612', 'F645'];
 
 const lotFilter = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'`;
 const overviewFilter = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'  and AppVersion eq '${'version'}' `;
@@ -176,9 +176,9 @@ const demoFacts = (sim: Sim): LotFacts => ({
   grades: 'ABA',
   downtime: '14',
   farmName: 'Kuppam Poultry Farm',
-  farmerName: sim.data.farmers.find((f) => f.farmCode === 'F10231')?.name ?? '',
+  farmerName: sim.data.farmers.find((f) => f.farmCode === 'F231')?.name ?? '',
   mobile: '9848012345',
-  lotNumber: 'ATP1-F10231-07',
+  lotNumber: 'ATP1-F231-07',
   place: 'Kuppam, Kadiri Road, Anantapur District, Andhra Pradesh',
   housed: 5000,
 });
@@ -188,21 +188,21 @@ const penukondaFacts = (sim: Sim): LotFacts => ({
   grades: 'BAA',
   downtime: '12',
   farmName: 'Penukonda Broiler Shed',
-  farmerName: sim.data.farmers.find((f) => f.farmCode === 'F10612')?.name ?? '',
+  farmerName: sim.data.farmers.find((f) => f.farmCode === 'F612')?.name ?? '',
   mobile: '9848076120',
-  lotNumber: 'ATP1-F10612-04',
+  lotNumber: 'ATP1-F612-04',
   place: 'Penukonda, Anantapur',
   housed: 3000,
 });
 
 export function dayDetails(sim: Sim, farm: string): Row[] {
-  if (farm === 'F10231') {
+  if (farm === 'F231') {
     const days = dayRows(demoFacts(sim), 24, 3);
     // A half-day entry after the last whole day: its age is not a whole number.
     const half = { ...days[days.length - 1], Date: dotted(24), Age: '24.5', ConfirmationStatus: 'Unconfirmed' };
     return [CAPTION_ROW, ...days, half];
   }
-  if (farm === 'F10612') {
+  if (farm === 'F612') {
     const [d1, d2, d3] = dayRows(penukondaFacts(sim), 3, 1);
     const noDay: Row = { ...d1, Result: false, Date: dotted(2), Age: '', Remarks: 'Day entry not yet made' };
     return [CAPTION_ROW, d1, noDay, d2, d3];
@@ -227,7 +227,7 @@ function stockRow(type: string, day: number, ref: string, particulars: string, m
 }
 
 export function stockStatement(farm: string): Row[] {
-  if (farm === 'F10231') {
+  if (farm === 'F231') {
     return [
       stockRow('CHICKS', 0, '4900012871', 'Chicks placed from Hindupur hatchery', '101', '5000.000', '0.000', '0.000'),
       stockRow('B1', 0, '4900012872', 'Pre-starter feed received', '101', '1500.000', '0.000', '0.000'),
@@ -239,7 +239,7 @@ export function stockStatement(farm: string): Row[] {
       stockRow('MED', 7, '5100034413', 'Vitamin AD3E used', '261', '0.000', '2.500', '0.000'),
       stockRow('B1', 9, '4900012990', 'Starter feed received', '101', '750.000', '0.000', '0.000'),
       stockRow('B1', 14, '5100034502', 'Feed consumed, week 2', '261', '0.000', '1050.500', '0.000'),
-      stockRow('B1', 15, '4910000451', 'Transferred to farm F10457', '301', '0.000', '0.000', '50.000'),
+      stockRow('B1', 15, '4910000451', 'Transferred to farm F457', '301', '0.000', '0.000', '50.000'),
       stockRow('B2', 14, '4900013101', 'Grower feed received', '101', '2000.000', '0.000', '0.000'),
       stockRow('B2-G', 14, '4900013102', 'Grower feed, pellet trial', '101', '100.000', '0.000', '0.000'),
       stockRow('CHICKS', 14, '5100034503', 'Mortality, week 2', '551', '0.000', '21.000', '0.000'),
@@ -253,7 +253,7 @@ export function stockStatement(farm: string): Row[] {
       stockRow('B3', 24, '5100034702', 'Feed consumed, days 22 to 24', '261', '0.000', '412.300', '0.000'),
     ];
   }
-  if (farm === 'F10612') {
+  if (farm === 'F612') {
     // No row of type exactly "B1".
     return [
       stockRow('CHICKS', 0, '4900022011', 'Chicks placed from Hindupur hatchery', '101', '3000.000', '0.000', '0.000'),
@@ -268,7 +268,7 @@ export function stockStatement(farm: string): Row[] {
 // ---------------------------------------------------------------- lot health
 
 export function lotHealth(farm: string): Row[] {
-  if (farm === 'F10231') {
+  if (farm === 'F231') {
     const rows: Row[] = [];
     const weeks: [number, number, string][] = [
       [1, 7, '7.60'],
@@ -283,7 +283,7 @@ export function lotHealth(farm: string): Row[] {
     }
     return rows;
   }
-  if (farm === 'F10612') {
+  if (farm === 'F612') {
     // Too short to carry the overall score.
     return [
       { Week: 'Week 1 Day 1', PointsAchieved: '6.50', OverallLotHealthScore: '6.80' },
@@ -296,11 +296,11 @@ export function lotHealth(farm: string): Row[] {
 // ---------------------------------------------------------------- running-lot overview (news)
 
 const NEWS_DOCS: Record<string, string[][]> = {
-  'news/F10612-1.pdf': [
+  'news/F612-1.pdf': [
     ['News & Media', '', 'Winter care for broilers', '- Close the side curtains by 6 pm', '- Keep brooding at 32 degrees in week 1'],
     ['Page 2', '', 'Vaccination camp', 'Anantapur branch, every Saturday'],
   ],
-  'news/F10612-2.pdf': [['Second banner', '', 'Never shown: only the first banner opens.']],
+  'news/F612-2.pdf': [['Second banner', '', 'Never shown: only the first banner opens.']],
 };
 
 /** A small PDF of text pages (Helvetica, one page per list). */
@@ -357,23 +357,23 @@ export function overviewRows(sim: Sim, farm: string, docBase: string): Row[] {
     PointSLon: 77.5938,
     MeterRange: 200,
   });
-  if (farm === 'F10612') {
+  if (farm === 'F612') {
     return [
       {
         ...row('Header', 'Running Lot', ''),
         OverviewBoolean: true,
-        OverviewStatus: 'Lot ATP1-F10612-04 is running',
+        OverviewStatus: 'Lot ATP1-F612-04 is running',
         BannerDetails: `'${JSON.stringify({ ButtonEnable: '', Button1Text: '', Button2Text: '' })}'`,
         DayEntryBoolean: true,
         DayEntryStatus: '',
-        LotNumber: 'ATP1-F10612-04',
+        LotNumber: 'ATP1-F612-04',
       },
       row('Profile', 'Farmer Code', farmer?.secretKey1 ?? ''),
       row('Profile', 'Farm Name', 'Penukonda Broiler Shed'),
       row('Profile', 'Farmer Name', ` ${name} `),
       row('Profile', 'Mobile Number', farmer?.mobile ?? ''),
       row('Profile', '', 'Penukonda, Anantapur'),
-      row('Overview', 'Lot Number', 'ATP1-F10612-04'),
+      row('Overview', 'Lot Number', 'ATP1-F612-04'),
       row('Overview', 'Placement Date', dotted(0)),
       row('Overview', 'Housed Quantity', '3000'),
       row('Overview', 'Age (Days)', '3'),
@@ -383,8 +383,8 @@ export function overviewRows(sim: Sim, farm: string, docBase: string): Row[] {
       row('Overview', 'Capacity', '3500 Birds'),
       row('Bio Security', 'Foot Dip', 'Yes'),
       row('Bio Security', 'Visitor Register', 'Maintained'),
-      row('Banner', 'Winter care for broilers', `${docBase}/docs/news/F10612-1.pdf`, 'PDF'),
-      row('Banner', 'Second banner', `${docBase}/docs/news/F10612-2.pdf`, 'PDF'),
+      row('Banner', 'Winter care for broilers', `${docBase}/docs/news/F612-1.pdf`, 'PDF'),
+      row('Banner', 'Second banner', `${docBase}/docs/news/F612-2.pdf`, 'PDF'),
       row('Location', 'Farm Box', box),
     ];
   }
@@ -402,7 +402,7 @@ export function overviewRows(sim: Sim, farm: string, docBase: string): Row[] {
     row('Profile', 'Farmer Code', farmer?.secretKey1 ?? ''),
     row('Profile', 'Farm Name', 'Dharmavaram Poultry'),
     row('Profile', 'Farmer Name', name),
-    row('Banner', 'Old banner', `${docBase}/docs/news/F10612-2.pdf`, 'PDF'),
+    row('Banner', 'Old banner', `${docBase}/docs/news/F612-2.pdf`, 'PDF'),
   ];
 }
 

@@ -3,18 +3,18 @@
 // report farms of the seed. Requests for other farms are passed on to the
 // other modules that serve these sets.
 //
-//   F20601  60-day lot, English particulars, feed/chick/medicine/bird rows
-//   F20802  80-day lot, farmer's name and place in Telugu, unconfirmed days at the end
-//   F20903  only the caption row (no day row), a one-letter grade, no stock rows
-//   F20904  a bird row whose quantity does not parse (the preparation fails)
-//   F20905  a stock movement whose date is not ISO 8601 (the document fails)
-//   F20906  a day whose feed quantity does not parse (the document fails)
+//   R601  60-day lot, English particulars, feed/chick/medicine/bird rows
+//   R802  80-day lot, farmer's name and place in Telugu, unconfirmed days at the end
+//   R903  only the caption row (no day row), a one-letter grade, no stock rows
+//   R904  a bird row whose quantity does not parse (the preparation fails)
+//   R905  a stock movement whose date is not ISO 8601 (the document fails)
+//   R906  a day whose feed quantity does not parse (the document fails)
 import { registerFeature, type SetRequest, type SetReply } from '../server';
 import { odataError, results, shape, type Row } from '../odata';
 
 const reportFilter = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'`;
 
-export const REPORT_FARMS = ['F20601', 'F20802', 'F20903', 'F20904', 'F20905', 'F20906'] as const;
+export const REPORT_FARMS = ['R601', 'R802', 'R903', 'R904', 'R905', 'R906'] as const;
 type ReportFarm = (typeof REPORT_FARMS)[number];
 
 const CAPTION_KEYS = [
@@ -75,8 +75,8 @@ interface Particulars {
 }
 
 const PARTICULARS: Record<ReportFarm, Particulars> = {
-  F20601: { farmName: 'Sri Sai Poultry Farm', farmerName: 'Venkata Ramana Rao', placeName: 'Rapthadu, Anantapur', lotNumber: 'L2025-0601', grade: 'ABA', hatch: '2025-01-04', housed: 5000 },
-  F20802: {
+  R601: { farmName: 'Sri Sai Poultry Farm', farmerName: 'Venkata Ramana Rao', placeName: 'Rapthadu, Anantapur', lotNumber: 'L2025-0601', grade: 'ABA', hatch: '2025-01-04', housed: 5000 },
+  R802: {
     farmName: 'Lakshmi Narasimha Farms',
     farmerName: 'శ్రీనివాసులు చౌదరి',
     placeName: 'బుక్కరాయసముద్రం, అనంతపురం జిల్లా, ఆంధ్రప్రదేశ్ 515701, Near the old Hanuman temple on the Kalyandurg road, beyond the tank bund',
@@ -85,13 +85,13 @@ const PARTICULARS: Record<ReportFarm, Particulars> = {
     hatch: '2024-12-20',
     housed: 8000,
   },
-  F20903: { farmName: 'Kondapalli Farm', farmerName: 'Padmavathi Kondapalli', placeName: 'Singanamala', lotNumber: 'L2025-0903', grade: 'A', hatch: '2025-02-01', housed: 3000 },
-  F20904: { farmName: 'Murthy Farm', farmerName: 'Narasimha Murthy', placeName: 'Garladinne', lotNumber: 'L2025-0904', grade: 'BBB', hatch: '2025-02-01', housed: 4000 },
-  F20905: { farmName: 'Bandi Farm', farmerName: 'Anjaneyulu Bandi', placeName: 'Kalyandurg', lotNumber: 'L2025-0905', grade: 'CBA', hatch: '2025-02-01', housed: 4000 },
-  F20906: { farmName: 'Pulla Farm', farmerName: 'Koteswara Rao Pulla', placeName: 'Tadipatri', lotNumber: 'L2025-0906', grade: 'AAA', hatch: '2025-02-01', housed: 4000 },
+  R903: { farmName: 'Kondapalli Farm', farmerName: 'Padmavathi Kondapalli', placeName: 'Singanamala', lotNumber: 'L2025-0903', grade: 'A', hatch: '2025-02-01', housed: 3000 },
+  R904: { farmName: 'Murthy Farm', farmerName: 'Narasimha Murthy', placeName: 'Garladinne', lotNumber: 'L2025-0904', grade: 'BBB', hatch: '2025-02-01', housed: 4000 },
+  R905: { farmName: 'Bandi Farm', farmerName: 'Anjaneyulu Bandi', placeName: 'Kalyandurg', lotNumber: 'L2025-0905', grade: 'CBA', hatch: '2025-02-01', housed: 4000 },
+  R906: { farmName: 'Pulla Farm', farmerName: 'Koteswara Rao Pulla', placeName: 'Tadipatri', lotNumber: 'L2025-0906', grade: 'AAA', hatch: '2025-02-01', housed: 4000 },
 };
 
-const DAYS: Record<ReportFarm, number> = { F20601: 60, F20802: 80, F20903: 0, F20904: 10, F20905: 10, F20906: 10 };
+const DAYS: Record<ReportFarm, number> = { R601: 60, R802: 80, R903: 0, R904: 10, R905: 10, R906: 10 };
 
 const f3 = (n: number) => n.toFixed(3);
 const iso = (d: Date) => d.toISOString().slice(0, 10);
@@ -105,7 +105,7 @@ function particularsOf(farm: ReportFarm): Row {
     DowntimePostCleaning: '14',
     FarmName: ` ${p.farmName} `,
     FarmerName: p.farmerName,
-    MobileNumber: '98480' + farm.slice(1),
+    MobileNumber: '9848020' + farm.slice(1),
     LotNumber: p.lotNumber,
     ShedType: 'Open Sided',
     PlaceName: p.placeName,
@@ -154,7 +154,7 @@ export function dayRows(farm: ReportFarm, days: number): Row[] {
       CumulativeMortality: f3(cumMort),
       CumulativeMortalityPer: f3((cumMort * 100) / p.housed),
       FeedStandard: f3(std),
-      FeedActual: farm === 'F20906' && age === 6 ? 'n/a' : f3(act),
+      FeedActual: farm === 'R906' && age === 6 ? 'n/a' : f3(act),
       B1FeederStock: f3(age <= 10 ? 800 - age * 40 : 0),
       B2FeederStock: f3(age > 10 && age <= 25 ? 2500 - (age - 10) * 120 : 0),
       B3FeederStock: f3(age > 25 ? 6000 - (age - 25) * 90 : 0),
@@ -184,11 +184,11 @@ const stock = (MaterialType: string, Date: string, inQ: number, outQ: number, co
 
 /** Stock rows of every material: B1 1500/200/1100.5, chicks 5000/4800/150, medicines, birds, litter. */
 export function stockRows(farm: ReportFarm): Row[] {
-  if (farm === 'F20903') return [];
+  if (farm === 'R903') return [];
   const rows: Row[] = [
     stock('B1', '2025-01-04', 1000, 0, 0, '4900012301', 'Feed delivery B1 Pre-Starter'),
     stock('B2', '2025-01-12', 2500, 0, 0, '4900012377', 'Feed delivery B2 Starter'),
-    stock('B1', '20250108', 500, 200, 1100.5, '4900012344', 'B1 top-up, 200 kg sent to F10231'),
+    stock('B1', '20250108', 500, 200, 1100.5, '4900012344', 'B1 top-up, 200 kg sent to F231'),
     stock('B3', '2025-01-28T00:00:00', 6000, 0, 0, '4900012419', 'Feed delivery B3 Finisher'),
     stock('B2', '2025-01-30', 0, 0, 2380, '', 'B2 consumed'),
     stock('B3', '2025-02-20', 0, 150, 5200.25, '4900012508', 'Return to branch store'),
@@ -199,8 +199,8 @@ export function stockRows(farm: ReportFarm): Row[] {
     stock('BIRDS', '2025-02-25', 0, 4800, 0, '8200007710', 'Birds lifted'),
     stock('LITTER', '2025-01-02', 30, 0, 0, 'L-77', 'Paddy husk (not part of the report)'),
   ];
-  if (farm === 'F20904') rows.push({ ...stock('BIRDS', '2025-02-26', 0, 0, 0, '8200007790', 'Birds lifted'), OutwardQuantity: 'twelve' });
-  if (farm === 'F20905') rows.push(stock('B2', '05/02/2025', 100, 0, 0, '4900012600', 'Dated in the wrong format'));
+  if (farm === 'R904') rows.push({ ...stock('BIRDS', '2025-02-26', 0, 0, 0, '8200007790', 'Birds lifted'), OutwardQuantity: 'twelve' });
+  if (farm === 'R905') rows.push(stock('B2', '05/02/2025', 100, 0, 0, '4900012600', 'Dated in the wrong format'));
   return rows;
 }
 

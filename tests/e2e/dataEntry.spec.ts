@@ -37,8 +37,8 @@ test.afterAll(async () => {
 
 const open = (a: { user: string; password: string; farm: string; branch: string }, lat = 14.6819, lon = 77.6006) =>
   `${harness}?${new URLSearchParams({ ...a, lat: String(lat), lon: String(lon) })}`;
-const FARMER = { user: 'FRM10231', password: 'Kuppam@10231', farm: 'F10231', branch: 'ATP1' };
-const CORRECTION = { user: 'FRM10588', password: 'Bukka@10588', farm: 'F10588', branch: 'ATP1' };
+const FARMER = { user: 'FRM10231', password: 'Kuppam@10231', farm: 'F231', branch: 'ATP1' };
+const CORRECTION = { user: 'FRM10588', password: 'Bukka@10588', farm: 'F588', branch: 'ATP1' };
 
 /** Width and height from a JPEG's start-of-frame marker. */
 function jpegSize(b: Buffer): [number, number] {
@@ -92,12 +92,12 @@ test.describe('day entry', () => {
     const sound = page.waitForRequest(/assets\/sounds\/correct\.mp3$/);
     await page.getByRole('button', { name: 'Submit' }).click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Day Entry Saved Successfully for Lot ATP1-F10231-L07 , Age 23 Days');
+    await expect(dialog).toContainText('Day Entry Saved Successfully for Lot ATP1-F231-L07 , Age 23 Days');
     await expect(dialog.getByRole('img')).toHaveAttribute('src', /assets\/done\.gif$/);
     await sound;
 
     const [post] = (await sim.log('ZBTP_RQ_DAYENTV2Set')).filter((l) => l.method === 'POST');
-    expect(post.headers).toMatchObject({ emailid: 'FRM10231', loginkey1: 'ATP1', loginkey2: 'F10231', entry_latitude: '14.6819', entry_longitude: '77.6006', 'x-smp-deviceid': '1234' });
+    expect(post.headers).toMatchObject({ emailid: 'FRM10231', loginkey1: 'ATP1', loginkey2: 'F231', entry_latitude: '14.6819', entry_longitude: '77.6006', 'x-smp-deviceid': '1234' });
     const fields = post.body as Field[];
     expect(fields.map((f) => f.name)).toEqual(['ZBI_BODYWEIGHT_1.jpg', 'id']);
     const picture = Buffer.from(fields[0].value, 'base64');
@@ -143,7 +143,7 @@ test.describe('day entry', () => {
 
     await sim.verdict('ZBTP_RQ_DAYENTV2Set', {});
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(page.getByRole('dialog')).toContainText('Day Entry Saved Successfully for Lot ATP1-F10588-L03');
+    await expect(page.getByRole('dialog')).toContainText('Day Entry Saved Successfully for Lot ATP1-F588-L03');
     const posts = (await sim.log('ZBTP_RQ_DAYENTV2Set')).filter((l) => l.method === 'POST');
     expect(posts).toHaveLength(2);
     expect(posts[1].headers).toMatchObject({ entry_latitude: '0.0', entry_longitude: '0.0' });

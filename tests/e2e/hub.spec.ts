@@ -24,7 +24,7 @@ test.describe('lot hub', () => {
   }) => {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(INSIDE);
-    await storeSession(page, { credentials: ['FRM10231', 'atp1', 'F10231', 'Kuppam@10231'] });
+    await storeSession(page, { credentials: ['FRM10231', 'atp1', 'F231', 'Kuppam@10231'] });
     await page.goto('/');
 
     // The banner: its PDF, two answer buttons and no close symbol.
@@ -39,7 +39,7 @@ test.describe('lot hub', () => {
     const docLog = await sim.log('hub/banner-lot-care.pdf');
     expect(docLog.length).toBe(1);
     const [bannerReq] = (await sim.log('ZBTP_RQ_RUNNINGLOTOVV2Set')).filter((l) => l.filter?.includes('BANNER_ACTION'));
-    expect(bannerReq.filter).toBe(" LanguageKey eq 'EN' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F10231'  and AppVersion eq '1.3' and ActionType eq 'BANNER_ACTION' and BannerButtonNumber eq 1");
+    expect(bannerReq.filter).toBe(" LanguageKey eq 'EN' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F231'  and AppVersion eq '1.3' and ActionType eq 'BANNER_ACTION' and BannerButtonNumber eq 1");
     expect(bannerReq.headers.emailid).toBe('FRM10231');
 
     // The cards.
@@ -80,7 +80,7 @@ test.describe('lot hub', () => {
     await page.getByRole('dialog', { name: 'Farm Location Update' }).getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Farm Location Updated Successfully .')).toBeVisible();
     const [mark] = await sim.log('ZBTP_RQ_MARK_LOCATIONSet');
-    expect(mark.filter).toBe("LoginKey1 eq 'atp1' and LoginKey2 eq 'F10231' and FarmLatitude eq 14.6819 and FarmLongitude eq 77.6006 ");
+    expect(mark.filter).toBe("LoginKey1 eq 'atp1' and LoginKey2 eq 'F231' and FarmLatitude eq 14.6819 and FarmLongitude eq 77.6006 ");
 
     // The day-entry gate: inside the box the form opens, outside it refuses.
     await page.getByRole('button', { name: 'Record Entry' }).click();
@@ -98,7 +98,7 @@ test.describe('lot hub', () => {
     await page.getByRole('dialog', { name: 'banner' }).getByRole('button', { name: 'Not Interested' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('img', { name: "Today's Activity" })).toHaveAttribute('src', /^blob:/);
-    expect((await sim.log('hub/activity-F10231.png')).filter((l) => l.method === 'GET')).toHaveLength(1);
+    expect((await sim.log('hub/activity-F231.png')).filter((l) => l.method === 'GET')).toHaveLength(1);
     expect((await sim.log('hub/banner-lot-care.pdf')).filter((l) => l.method === 'GET')).toHaveLength(2);
 
     // Logout opens the farmer sign-in and removes the stored session.
@@ -113,7 +113,7 @@ test.describe('lot hub', () => {
     await context.setGeolocation(OUTSIDE);
     await storeSession(page, { role: 'Line Supervisor' });
     await page.goto('/');
-    await openStaffHub(page, 'ravi.kumar@varnex.example', 'F10457');
+    await openStaffHub(page, 'ravi.kumar@varnex.example', 'F457');
 
     const banner = page.getByRole('dialog', { name: 'banner' });
     await expect(banner.getByLabel('page 1')).toBeVisible();

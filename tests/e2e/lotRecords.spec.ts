@@ -28,9 +28,9 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-const DEMO = { user: 'FRM10231', password: 'Kuppam@10231', farm: 'F10231', branch: 'atp1' };
-const PENUKONDA = { user: 'FRM10612', password: 'Penu@10612', farm: 'F10612', branch: 'ATP1' };
-const NO_LOT = { user: 'FRM10645', password: 'Dharma@10645', farm: 'F10645', branch: 'ATP1' };
+const DEMO = { user: 'FRM10231', password: 'Kuppam@10231', farm: 'F231', branch: 'atp1' };
+const PENUKONDA = { user: 'FRM10612', password: 'Penu@10612', farm: 'F612', branch: 'ATP1' };
+const NO_LOT = { user: 'FRM10645', password: 'Dharma@10645', farm: 'F645', branch: 'ATP1' };
 
 async function open(page: Page, name: string, a: Record<string, string>): Promise<void> {
   await page.goto(`${harness}?${new URLSearchParams({ page: name, ...a })}`);
@@ -74,7 +74,7 @@ test('day-wise table: shading, unconfirmed days, a half day, the pickers', async
   await expect(page.getByRole('combobox', { name: 'Right column' })).toHaveText('Mortality');
 
   const [read] = await sim.log('ZBTP_RQ_DAYDETAILSSet');
-  expect(read.filter).toBe(" LanguageKey eq 'HI' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F10231'");
+  expect(read.filter).toBe(" LanguageKey eq 'HI' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F231'");
 
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('heading', { name: 'Hub stand-in' })).toBeVisible();
@@ -149,7 +149,7 @@ test('news and media: the first banner in English; no news without a running lot
   await expect(page.getByRole('heading', { name: 'News & Media' })).toBeVisible();
   await expect(page.getByText('There is no news to show.')).toHaveCount(0);
   const [read] = await sim.log('ZBTP_RQ_RUNNINGLOTOVV2Set');
-  expect(read.filter).toBe(" LanguageKey eq 'EN' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F10612'  and AppVersion eq '1.3' ");
+  expect(read.filter).toBe(" LanguageKey eq 'EN' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F612'  and AppVersion eq '1.3' ");
   expect(read.headers.emailid).toBe('FRM10612');
 
   await open(page, 'NewsAndMedia', NO_LOT);

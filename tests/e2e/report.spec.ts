@@ -74,7 +74,7 @@ const DAY_LINE = /^\d{4}-\d\d-\d\d /;
 
 test('80-day report: preview, print with a fresh date, legal pages with the caption header on every day-wise page', async ({ page }, info) => {
   await page.clock.setFixedTime(new Date('2025-03-05T23:58:00+05:30'));
-  await openReport(page, 'F20802');
+  await openReport(page, 'R802');
   await expect(page.getByRole('heading', { name: 'PDF Preview' })).toBeVisible();
   const first = page.locator('[data-testid=pdf-page][data-page-number="1"]');
   await expect(first).toHaveAttribute('data-drawn', 'true', { timeout: 30_000 });
@@ -117,7 +117,7 @@ test('80-day report: preview, print with a fresh date, legal pages with the capt
 });
 
 test('in Telugu the captions and the farmer name are set in the embedded Telugu font; Helvetica stays unembedded', async ({ page }) => {
-  await openReport(page, 'F20802', 'te');
+  await openReport(page, 'R802', 'te');
   await expect(page.getByRole('heading', { name: 'పీడీఎఫ్ ప్రివ్యూ' })).toBeVisible();
   await expect(page.locator('[data-page-number="2"]')).toBeAttached({ timeout: 30_000 });
   const { bytes, pages } = await printAndRead(page);
@@ -132,7 +132,7 @@ test('in Telugu the captions and the farmer name are set in the embedded Telugu 
 });
 
 test('a lot without day rows still gets its cover (labels, blank values), an empty day table and zero totals', async ({ page }) => {
-  await openReport(page, 'F20903');
+  await openReport(page, 'R903');
   await expect(page.locator('[data-page-number="1"]')).toHaveAttribute('data-drawn', 'true', { timeout: 30_000 });
   const { pages } = await printAndRead(page);
   expect(pages).toHaveLength(3);
@@ -150,22 +150,22 @@ test('a lot without day rows still gets its cover (labels, blank values), an emp
 test.describe('failures', () => {
   test('a status other than 200 keeps the loading view behind the alert "se"', async ({ page, sim }) => {
     await sim.verdict('ZBTP_RQ_STOCKSTMTSet', { status: 500 });
-    await openReport(page, 'F20601');
+    await openReport(page, 'R601');
     await expect(page.getByRole('dialog')).toContainText('Server Error');
     await expect(page.getByRole('progressbar', { includeHidden: true })).toBeAttached();
     await expect(page.getByTestId('pdf-preview')).toHaveCount(0);
   });
 
   test('a stock quantity that does not parse closes the report with "err" / "nic"', async ({ page }) => {
-    await openReport(page, 'F20904');
+    await openReport(page, 'R904');
     await expect(page.getByRole('dialog')).toContainText('Network issue');
     await expect(page.getByText('harness page')).toBeAttached();
     await expect(page.locator('[data-page=PdfView]')).toHaveCount(0);
   });
 
   for (const [farm, message] of [
-    ['F20905', 'stock Date is not an ISO 8601 date: "05/02/2025"'],
-    ['F20906', 'FeedActual is not a decimal number: "n/a"'],
+    ['R905', 'stock Date is not an ISO 8601 date: "05/02/2025"'],
+    ['R906', 'FeedActual is not a decimal number: "n/a"'],
   ]) {
     test(`${farm}: a document that cannot be produced shows the error view; the screen stays`, async ({ page }) => {
       await openReport(page, farm);

@@ -27,11 +27,11 @@ test.describe('start-up and role chooser', () => {
   });
 
   for (const [name, stored, heading] of [
-    ['stored farmer credentials open the hub', { credentials: ['FRM10231', 'atp1', 'F10231', 'Kuppam@10231'] }, 'OverView'],
+    ['stored farmer credentials open the hub', { credentials: ['FRM10231', 'atp1', 'F231', 'Kuppam@10231'] }, 'OverView'],
     ['a role without Lscredentials opens the chooser', { role: 'Line Supervisor' }, 'Choose a Role'],
     [
       'a role with Lscredentials opens the dashboard',
-      { credentials: ['FRM10231', 'atp1', 'F10231', 'x'], role: 'Branch Manager', lsCredentials: ['anitha.rao@varnex.example', 'Anitha Rao', '50007', 'pw'] },
+      { credentials: ['FRM10231', 'atp1', 'F231', 'x'], role: 'Branch Manager', lsCredentials: ['anitha.rao@varnex.example', 'Anitha Rao', '50007', 'pw'] },
       'PerformanceDashboard',
     ],
   ] as const) {

@@ -22,8 +22,8 @@ import { tr } from '../../src/i18n';
 import { renderPages } from './render';
 import { sim } from './helpers';
 
-const FARMER = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f10231', branchCode: 'atp1' };
-const CORRECTION = { user: 'FRM10588', password: 'Bukka@10588', farmCode: 'F10588', branchCode: 'ATP1' };
+const FARMER = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f231', branchCode: 'atp1' };
+const CORRECTION = { user: 'FRM10588', password: 'Bukka@10588', farmCode: 'F588', branchCode: 'ATP1' };
 
 type Row = Record<string, unknown>;
 const ok = (rows: Row[]) => JSON.stringify({ d: { results: rows } });
@@ -68,8 +68,8 @@ describe('loading the form', () => {
     for (const set of ['ZBTP_RQ_DAYENTV2Set', 'ZBTP_RQ_ACTIVITIESSet', 'ZBTP_RQ_MEDICINE_LISTSet']) {
       const [r] = await sim.log(set);
       // The quote travels as %27 (the client's own encoding), the trailing blank as %20.
-      expect(r.url.replace(/%27/g, "'")).toBe(`/rodazezuvevuva_z2_orazura/${set}/?$filter=LanguageKey%20eq%20'TE'%20and%20LoginKey1%20eq%20'ATP1'%20and%20LoginKey2%20eq%20'F10231'%20`);
-      expect(r.filter).toBe("LanguageKey eq 'TE' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F10231' ");
+      expect(r.url.replace(/%27/g, "'")).toBe(`/rodazezuvevuva_z2_orazura/${set}/?$filter=LanguageKey%20eq%20'TE'%20and%20LoginKey1%20eq%20'ATP1'%20and%20LoginKey2%20eq%20'F231'%20`);
+      expect(r.filter).toBe("LanguageKey eq 'TE' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F231' ");
       expect(r.headers).toMatchObject({ authorization: basicAuth(FARMER.user, FARMER.password), accept: 'application/json', 'x-csrf-token': 'Fetch' });
     }
   });
@@ -326,7 +326,7 @@ describe('the upload as the simulator receives it', () => {
       ['ZBI_BODYWEIGHT_2', p2],
       ['ZBI_BODYWEIGHT_3', p1],
     ]);
-    const verdict = await verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, photos, 'FRM10231', 'Kuppam@10231', 'f10231', 'atp1', 0, 14.6819).postData());
+    const verdict = await verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, photos, 'FRM10231', 'Kuppam@10231', 'f231', 'atp1', 0, 14.6819).postData());
     expect(verdict.result).toBe(true);
     expect(verdict.remarks).toMatch(/Saved Successfully/);
     const [r] = (await sim.log('ZBTP_RQ_DAYENTV2Set')).filter((l) => l.method === 'POST');
@@ -337,7 +337,7 @@ describe('the upload as the simulator receives it', () => {
       'x-smp-deviceid': '1234',
       authorization: basicAuth('FRM10231', 'Kuppam@10231'),
       loginkey1: 'ATP1',
-      loginkey2: 'F10231',
+      loginkey2: 'F231',
       entry_latitude: '14.6819',
       entry_longitude: '0.0',
       accept: 'application/json',
@@ -350,7 +350,7 @@ describe('the upload as the simulator receives it', () => {
   });
 
   it('with no photos the form holds "id" alone', async () => {
-    await verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 77.6, 12.97).postData());
+    await verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F231', 'ATP1', 77.6, 12.97).postData());
     const [r] = (await sim.log('ZBTP_RQ_DAYENTV2Set')).filter((l) => l.method === 'POST');
     expect((r.body as { name: string }[]).map((f) => f.name)).toEqual(['id']);
   });
@@ -361,25 +361,25 @@ describe('the upload as the simulator receives it', () => {
     ['status 200 with a page', { malformed: true }, { result: false, remarks: 'Please try again after Sometime' }],
   ])('%s', async (_n, v, pair) => {
     await sim.verdict('ZBTP_RQ_DAYENTV2Set', v);
-    expect(await verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 1, 2).postData())).toEqual(pair);
+    expect(await verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F231', 'ATP1', 1, 2).postData())).toEqual(pair);
   });
 
   it('the simulator decodes the photos and refuses what is not a JPEG picture, and insists on the read\'s wire format', async () => {
     const photos = new Map([['ZBI_BODYWEIGHT_1', new Blob(['not a picture'])]]);
-    expect(await verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, photos, 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 1, 2).postData())).toEqual({
+    expect(await verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, photos, 'FRM10231', 'Kuppam@10231', 'F231', 'ATP1', 1, 2).postData())).toEqual({
       result: false,
       remarks: 'Photo ZBI_BODYWEIGHT_1.jpg is not a JPEG picture',
     });
     const { simUrl } = await import('./helpers');
     const h = { authorization: basicAuth(FARMER.user, FARMER.password), accept: 'application/json', 'x-csrf-token': 'Fetch' };
-    const noBlank = `${simUrl()}/rodazezuvevuva_z2_orazura/ZBTP_RQ_DAYENTV2Set/?$filter=LanguageKey eq 'EN' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F10231'`;
+    const noBlank = `${simUrl()}/rodazezuvevuva_z2_orazura/ZBTP_RQ_DAYENTV2Set/?$filter=LanguageKey eq 'EN' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F231'`;
     expect((await fetch(noBlank, { headers: h })).status).toBe(400);
     expect((await fetch(`${noBlank}%20`, { headers: { ...h, 'x-csrf-token': '' } })).status).toBe(400);
     expect((await fetch(`${noBlank}%20`, { headers: h })).status).toBe(200);
   });
 
   it('a transport failure or an unreadable 201 reply fails the call itself', async () => {
-    const upload = () => verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F10231', 'ATP1', 1, 2).postData());
+    const upload = () => verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F231', 'ATP1', 1, 2).postData());
     setFetch(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(upload()).rejects.toThrow('Failed to fetch');
     setFetch(() => Promise.resolve(new Response('<html>', { status: 201 })));
@@ -406,7 +406,7 @@ describe('the page', () => {
   it('shows the facts, the inputs with their marks and footers, and refuses Submit while a field is in error', async () => {
     await open();
     expect(await screen.findByText('Lot Number')).toBeInTheDocument();
-    expect(screen.getByText('ATP1-F10231-L07')).toBeInTheDocument();
+    expect(screen.getByText('ATP1-F231-L07')).toBeInTheDocument();
     expect(screen.getByText('Age of the Lot (Days)').nextSibling).toHaveTextContent('23');
     expect(screen.getByText('B-1 Feed Consumption Quantity')).not.toHaveTextContent('*');
     expect(screen.getByText('Mortality')).toHaveTextContent('Mortality  *', { normalizeWhitespace: false });
@@ -506,7 +506,7 @@ describe('the page', () => {
     fireEvent.change(field('Mortality'), { target: { value: '7' } });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: /Submit/ })));
     const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
-    expect(dialog).toHaveTextContent('Day Entry Saved Successfully for Lot ATP1-F10588-L03 , Age 31 Days');
+    expect(dialog).toHaveTextContent('Day Entry Saved Successfully for Lot ATP1-F588-L03 , Age 31 Days');
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
     const [r] = (await sim.log('ZBTP_RQ_DAYENTV2Set')).filter((l) => l.method === 'POST');
     const id = JSON.parse((r.body as { name: string; value: string }[]).at(-1)!.value) as Record<string, string>;

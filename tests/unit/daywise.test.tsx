@@ -9,8 +9,8 @@ import type { LotAccess } from '../../src/session/access';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { renderPages } from './render';
 
-const demo: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'F10231', branchCode: 'atp1' };
-const penukonda: LotAccess = { user: 'FRM10612', password: 'Penu@10612', farmCode: 'F10612', branchCode: 'ATP1' };
+const demo: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'F231', branchCode: 'atp1' };
+const penukonda: LotAccess = { user: 'FRM10612', password: 'Penu@10612', farmCode: 'F612', branchCode: 'ATP1' };
 const answer = (rows: unknown[]): StatusBody => [200, JSON.stringify({ d: { results: rows } })];
 
 describe('day-wise lines', () => {
@@ -58,8 +58,8 @@ describe('day-wise page', () => {
       auth = new Headers(init?.headers).get('authorization') ?? '';
       return new Response('{"d":{"results":[]}}');
     });
-    await fetchData({ ...demo, user: 'frm10231', farmCode: 'f10231' });
-    expect(url).toMatch(/\/ZBTP_RQ_DAYDETAILSSet\?\$filter=%20LanguageKey%20eq%20'EN'%20and%20LoginKey1%20eq%20'ATP1'%20and%20LoginKey2%20eq%20'F10231'$/);
+    await fetchData({ ...demo, user: 'frm10231', farmCode: 'f231' });
+    expect(url).toMatch(/\/ZBTP_RQ_DAYDETAILSSet\?\$filter=%20LanguageKey%20eq%20'EN'%20and%20LoginKey1%20eq%20'ATP1'%20and%20LoginKey2%20eq%20'F231'$/);
     expect(auth).toBe(basicAuth('frm10231', 'Kuppam@10231'));
   });
 

@@ -19,9 +19,9 @@ const button = (name: string) => screen.getByRole('button', { name, hidden: true
 const click = (name: string) => fireEvent.click(button(name));
 
 const farmer = (farm: string, key1: string, key2: string): LotAccess => ({ user: key1, password: key2, farmCode: farm, branchCode: 'ATP1' });
-const RUNNING = farmer('F10231', 'FRM10231', 'Kuppam@10231');
-const NO_LOT = farmer('F10588', 'FRM10588', 'Bukka@10588');
-const GATE_OFF = farmer('F10457', 'FRM10457', 'Gorantla@10457');
+const RUNNING = farmer('F231', 'FRM10231', 'Kuppam@10231');
+const NO_LOT = farmer('F588', 'FRM10588', 'Bukka@10588');
+const GATE_OFF = farmer('F457', 'FRM10457', 'Gorantla@10457');
 const staff = (farmCode: string, user = 'ravi.kumar@varnex.example'): LotAccess => ({ user, password: 'Ostrel#Field2026', farmCode, branchCode: 'ATP1' });
 const INSIDE = { latitude: 14.6819, longitude: 77.6006 };
 
@@ -199,7 +199,7 @@ describe('back and logout by role', () => {
     ['Branch Accountant', 'SearchLots'],
   ])('%s: back opens %s with the role and the pair; logout opens the staff sign-in', async (role, page) => {
     localStorage.setItem('capacitor-storage_Lscredentials', JSON.stringify(['x', 'y', 'z', 'w']));
-    await openHub(staff('F10588'), { role });
+    await openHub(staff('F588'), { role });
     await waitFor(() => expect(screen.queryByLabelText('loading')).toBeNull());
     await waitFor(() => {
       act(() => nav.back());
@@ -248,7 +248,7 @@ describe('farm location and check-in', () => {
     setPositionSource(async () => {
       throw new PositionError('denied', 'Location permission is refused.');
     });
-    await openHub(staff('F10457'), { role: 'Line Supervisor' });
+    await openHub(staff('F457'), { role: 'Line Supervisor' });
     fireEvent.click(await screen.findByRole('button', { name: 'close banner' }));
     expect(await screen.findByRole('button', { name: 'CheckIn' })).toBeDisabled();
     click('CheckOut');

@@ -203,7 +203,7 @@ describe('text forms', () => {
 });
 
 describe('hub requests on the wire', () => {
-  const farmer = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f10231', branchCode: 'atp1' };
+  const farmer = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f231', branchCode: 'atp1' };
   beforeEach(async () => {
     await initTestTranslations();
     await sim.reset();
@@ -213,12 +213,12 @@ describe('hub requests on the wire', () => {
     const [[s1], [s2]] = await Promise.all([fetchData(farmer), fetchNotification(farmer)]).then((x) => x.map((sb) => [sb[0]]));
     expect([s1, s2]).toEqual([200, 200]);
     const [ov] = await sim.log('ZBTP_RQ_RUNNINGLOTOVV2Set');
-    expect(ov.filter).toBe(" LanguageKey eq 'EN' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F10231'  and AppVersion eq '1.3' ");
+    expect(ov.filter).toBe(" LanguageKey eq 'EN' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F231'  and AppVersion eq '1.3' ");
     expect(ov.url).toMatch(/%20$/);
     expect(ov.headers.emailid).toBe('FRM10231');
     expect(ov.headers.accept).toBe('application/json');
     const [nt] = await sim.log('ZBTP_RQ_NOTIFICATIONSSet');
-    expect(nt.filter).toBe(" LanguageKey eq 'EN' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F10231'");
+    expect(nt.filter).toBe(" LanguageKey eq 'EN' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F231'");
     expect(nt.headers).not.toHaveProperty('emailid');
   });
 
@@ -235,7 +235,7 @@ describe('hub requests on the wire', () => {
     const sb = await postFarmLocation(farmer, 77, 14.6819);
     expect(farmLocationOutcome(sb)).toBe('Farm Location Updated Successfully .');
     const [req] = await sim.log('ZBTP_RQ_MARK_LOCATIONSet');
-    expect(req.filter).toBe("LoginKey1 eq 'atp1' and LoginKey2 eq 'f10231' and FarmLatitude eq 14.6819 and FarmLongitude eq 77.0 ");
+    expect(req.filter).toBe("LoginKey1 eq 'atp1' and LoginKey2 eq 'f231' and FarmLatitude eq 14.6819 and FarmLongitude eq 77.0 ");
     await sim.verdict('ZBTP_RQ_MARK_LOCATIONSet', { status: 503 });
     expect(farmLocationOutcome(await postFarmLocation(farmer, 77, 14))).toBe('Error while sending Request');
     expect(farmLocationOutcome([200, '<html>'])).toBe('No Internet Connection .');

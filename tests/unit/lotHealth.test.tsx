@@ -86,7 +86,7 @@ describe('lot health: charts', () => {
 });
 
 describe('lot health: page', () => {
-  const demo: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f10231', branchCode: 'atp1' };
+  const demo: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f231', branchCode: 'atp1' };
 
   it('reads the demo lot from the simulator', async () => {
     const [status, body] = await fetchData(demo);
@@ -97,7 +97,7 @@ describe('lot health: page', () => {
   });
 
   it('a lot whose answer is too short shows both cards, the gauge without a score', async () => {
-    await renderPages([<LotHealth access={{ user: 'FRM10612', password: 'Penu@10612', farmCode: 'F10612', branchCode: 'ATP1' }} />, 'LotHealth']);
+    await renderPages([<LotHealth access={{ user: 'FRM10612', password: 'Penu@10612', farmCode: 'F612', branchCode: 'ATP1' }} />, 'LotHealth']);
     expect(await screen.findByRole('img', { name: 'Overall Lot Health Score -- / 10' })).toBeInTheDocument();
     expect(screen.getByRole('region', { name: 'Weekly Health score Graph' })).toBeInTheDocument();
     for (const t of ['Poor', 'Good', 'Very Good', 'Out Standing']) expect(screen.getByText(t)).toBeInTheDocument();

@@ -21,7 +21,7 @@ vi.mock('../../src/ui/pdf/PdfPreview', () => ({
   PdfPreview: ({ jobName }: { jobName: string }) => <div data-testid="preview">preview {jobName}</div>,
 }));
 
-const access = { user: 'FRM20601', password: 'Report@20601', farmCode: 'f20601', branchCode: 'atp1' };
+const access = { user: 'FRM20601', password: 'Report@20601', farmCode: 'r601', branchCode: 'atp1' };
 const answer = (rows: unknown[]) => JSON.stringify({ d: { results: rows } });
 const stock = (MaterialType: string, InwardQuantity: unknown, OutwardQuantity: unknown, Consumption: unknown) => ({
   MaterialType,
@@ -54,7 +54,7 @@ describe('lot report: the two reads', () => {
     const sb = await fetchData(access);
     await changeLanguage('en');
     expect([sb[0], sb[2]]).toEqual([200, 200]);
-    const wire = " LanguageKey eq 'TE' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F20601'";
+    const wire = " LanguageKey eq 'TE' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'R601'";
     for (const set of ['ZBTP_RQ_DAYDETAILSSet', 'ZBTP_RQ_STOCKSTMTSet']) {
       const [req] = await sim.log(set);
       expect(req.filter).toBe(wire);
@@ -288,7 +288,7 @@ describe('lot report screen', () => {
   });
 
   it.each([
-    ['a quantity that does not parse', { ...access, farmCode: 'F20904' }, null],
+    ['a quantity that does not parse', { ...access, farmCode: 'R904' }, null],
     ['a day answer without rows', { ...access, branchCode: 'OTHER' }, null],
     ['a body that is not JSON', access, 'ZBTP_RQ_DAYDETAILSSet'],
   ])('%s closes the screen with "err" / "nic"', async (_n, a, malformed) => {

@@ -18,8 +18,8 @@ vi.mock('../../src/ui/pdf/UrlPdfViewer', () => ({
   ),
 }));
 
-const penukonda: LotAccess = { user: 'FRM10612', password: 'Penu@10612', farmCode: 'f10612', branchCode: 'atp1' };
-const noLot: LotAccess = { user: 'FRM10645', password: 'Dharma@10645', farmCode: 'F10645', branchCode: 'ATP1' };
+const penukonda: LotAccess = { user: 'FRM10612', password: 'Penu@10612', farmCode: 'f612', branchCode: 'atp1' };
+const noLot: LotAccess = { user: 'FRM10645', password: 'Dharma@10645', farmCode: 'F645', branchCode: 'ATP1' };
 const answer = (rows: unknown[]): StatusBody => [200, JSON.stringify({ d: { results: rows } })];
 const banner = (url: string) => ({ DisplayCategory: 'Banner', FieldValue: url });
 
@@ -41,7 +41,7 @@ describe('news and media: request', () => {
     });
     await fetchData({ ...penukonda, user: 'Frm10612' });
     expect(url).toMatch(
-      /\/ZBTP_RQ_RUNNINGLOTOVV2Set\?\$filter=%20LanguageKey%20eq%20'EN'%20and%20LoginKey1%20eq%20'ATP1'%20and%20LoginKey2%20eq%20'F10612'%20%20and%20AppVersion%20eq%20'1\.3'%20$/,
+      /\/ZBTP_RQ_RUNNINGLOTOVV2Set\?\$filter=%20LanguageKey%20eq%20'EN'%20and%20LoginKey1%20eq%20'ATP1'%20and%20LoginKey2%20eq%20'F612'%20%20and%20AppVersion%20eq%20'1\.3'%20$/,
     );
     expect(sent.get('emailid')).toBe('Frm10612');
     expect(sent.get('authorization')).toBe(basicAuth('Frm10612', 'Penu@10612'));
@@ -51,7 +51,7 @@ describe('news and media: request', () => {
   it('the simulator answers that shape with the lot\'s banners; the first one is shown', async () => {
     const sb = await fetchData(penukonda);
     expect(sb[0]).toBe(200);
-    expect(documentAddress(parseNews(sb))).toMatch(/\/docs\/news\/F10612-1\.pdf$/);
+    expect(documentAddress(parseNews(sb))).toMatch(/\/docs\/news\/F612-1\.pdf$/);
   });
 });
 
@@ -78,7 +78,7 @@ describe('news and media: page', () => {
   it('shows the first banner\'s document in the viewer', async () => {
     await renderPages([<NewsAndMedia access={penukonda} />, 'NewsAndMedia']);
     const viewer = await screen.findByTestId('viewer');
-    expect(viewer.getAttribute('data-url')).toMatch(/\/docs\/news\/F10612-1\.pdf$/);
+    expect(viewer.getAttribute('data-url')).toMatch(/\/docs\/news\/F612-1\.pdf$/);
     expect(viewer.getAttribute('data-credential')).toBe(`${settings.documentUser}:${settings.documentPassword}`);
     expect(screen.getByRole('heading', { name: 'News & Media' })).toBeInTheDocument();
   });

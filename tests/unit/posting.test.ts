@@ -64,7 +64,7 @@ describe('multipart uploads', () => {
   const pic = (text: string) => new Blob([text], { type: 'image/jpeg' });
   const b64 = (text: string) => Buffer.from(text).toString('base64');
   const upload = (Kind: typeof PostDataEntry | typeof PostDataD, photos: PhotoMap, set = 'SIM_UPLOADSet') =>
-    new Kind(set, { LotNumber: 'L-77', Mortality: '2' }, photos, 'FRM10231', 'Kuppam@10231', 'f10231', 'atp1', 78.5, 0);
+    new Kind(set, { LotNumber: 'L-77', Mortality: '2' }, photos, 'FRM10231', 'Kuppam@10231', 'f231', 'atp1', 78.5, 0);
 
   it('sends one field per distinct picture (first key wins), then "id", with the upload headers', async () => {
     const a = pic('picture A');
@@ -88,7 +88,7 @@ describe('multipart uploads', () => {
       'x-smp-deviceid': '1234',
       authorization: basicAuth('FRM10231', 'Kuppam@10231'),
       loginkey1: 'ATP1',
-      loginkey2: 'F10231',
+      loginkey2: 'F231',
       entry_latitude: '0.0',
       entry_longitude: '78.5',
       accept: 'application/json',

@@ -7,7 +7,7 @@ import { sim, simUrl } from './helpers';
 
 describe('read addresses', () => {
   it.each([
-    ['two conditions', filter`LoginKey1 eq '${'atp1'}' and LoginKey2 eq '${'F10231'}'`, "LoginKey1%20eq%20'atp1'%20and%20LoginKey2%20eq%20'F10231'"],
+    ['two conditions', filter`LoginKey1 eq '${'atp1'}' and LoginKey2 eq '${'F231'}'`, "LoginKey1%20eq%20'atp1'%20and%20LoginKey2%20eq%20'F231'"],
     ['one leading blank', filter` LotNumber eq '${'L1'}'`, "%20LotNumber%20eq%20'L1'"],
     ['two leading blanks', filter`  AppActivity eq '${'X'}'`, "%20%20AppActivity%20eq%20'X'"],
     ['trailing blank', filter`MobileNo eq '${'98'}' `, "MobileNo%20eq%20'98'%20"],
@@ -57,12 +57,12 @@ describe('reads', () => {
 
   it('sends the read headers and is logged by the simulator', async () => {
     await sim.reset();
-    const url = readAddress('farmer', 'ZBTP_RQ_FARMSet', filter`FarmCode eq '${'F10231'}'`);
+    const url = readAddress('farmer', 'ZBTP_RQ_FARMSet', filter`FarmCode eq '${'F231'}'`);
     const [status, body] = await get(url, headers.read({ user: 'FRM10231', password: 'Kuppam@10231' }));
     expect(status).toBe(200);
     expect(firstRow(JSON.parse(body))).toMatchObject({ FarmerName: 'Ramesh Naidu Kuppam' });
     const [entry] = await sim.log('ZBTP_RQ_FARMSet');
-    expect(entry.filter).toBe("FarmCode eq 'F10231'");
+    expect(entry.filter).toBe("FarmCode eq 'F231'");
     expect(entry.headers.accept).toBe('application/json');
     expect(entry.headers.authorization).toBe(basicAuth('FRM10231', 'Kuppam@10231'));
     expect(entry.user).toBe('FRM10231');

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { chooseRoot, clearSession, readStoredSession, removeRole, saveFarmerSession, saveStaffSession } from '../../src/session/session';
 import { accessFromCredentials, staffFromLsCredentials } from '../../src/startup';
 
-const farmer = ['FRM10231', 'atp1', 'f10231', 'Kuppam@10231'];
+const farmer = ['FRM10231', 'atp1', 'f231', 'Kuppam@10231'];
 const staff = ['ravi.kumar@varnex.example', 'Ravi Kumar', '50012', 'pw'];
 
 describe('first screen', () => {
@@ -19,7 +19,7 @@ describe('first screen', () => {
   });
 
   it('hands the stored lists to the hub and the dashboard in their order', () => {
-    expect(accessFromCredentials(farmer)).toEqual({ user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f10231', branchCode: 'atp1' });
+    expect(accessFromCredentials(farmer)).toEqual({ user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f231', branchCode: 'atp1' });
     expect(staffFromLsCredentials(staff, 'Line Supervisor')).toEqual({
       email: 'ravi.kumar@varnex.example',
       employeeName: 'Ravi Kumar',
@@ -34,7 +34,7 @@ describe('stored session', () => {
   beforeEach(() => localStorage.clear());
 
   it('keeps the lists in the credential storage and the role as a preference', async () => {
-    void saveFarmerSession('FRM10231', 'atp1', 'f10231', 'Kuppam@10231');
+    void saveFarmerSession('FRM10231', 'atp1', 'f231', 'Kuppam@10231');
     void saveStaffSession('Line Supervisor', ...(staff as [string, string, string, string]));
     // Reads wait for the writes issued before them.
     const s = await readStoredSession();
@@ -44,7 +44,7 @@ describe('stored session', () => {
   });
 
   it('"Continue" removes the role alone; logout removes all three', async () => {
-    void saveFarmerSession('FRM10231', 'atp1', 'f10231', 'Kuppam@10231');
+    void saveFarmerSession('FRM10231', 'atp1', 'f231', 'Kuppam@10231');
     void saveStaffSession('Line Supervisor', ...(staff as [string, string, string, string]));
     void removeRole();
     expect(await readStoredSession()).toEqual({ credentials: farmer, role: null, lsCredentials: staff });

@@ -17,7 +17,7 @@ import type { LotAccess } from '../../src/session/access';
 import { initTestTranslations } from './i18nSetup';
 import { renderPages } from './render';
 
-const demo: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f10231', branchCode: 'atp1' };
+const demo: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f231', branchCode: 'atp1' };
 
 type Q = [string, string, string];
 const row = (type: string, date: string, [inward, outward, consumption]: Q, ref = '') => ({
@@ -153,7 +153,7 @@ describe('stock statement: request and page', () => {
         return new Response('{"d":{"results":[]}}');
       });
       await fetchData(demo);
-      expect(url).toMatch(/\/ZBTP_RQ_STOCKSTMTSet\?\$filter=%20LanguageKey%20eq%20'TE'%20and%20LoginKey1%20eq%20'ATP1'%20and%20LoginKey2%20eq%20'F10231'$/);
+      expect(url).toMatch(/\/ZBTP_RQ_STOCKSTMTSet\?\$filter=%20LanguageKey%20eq%20'TE'%20and%20LoginKey1%20eq%20'ATP1'%20and%20LoginKey2%20eq%20'F231'$/);
     } finally {
       await changeLanguage('en');
     }

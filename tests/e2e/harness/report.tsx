@@ -1,5 +1,5 @@
 // The lot report screen on a page of its own, for browser tests and the
-// benchmark: ?farm=F20601&lang=te opens PdfView over a plain page with that
+// benchmark: ?farm=R601&lang=te opens PdfView over a plain page with that
 // farm's access; window.reportHarness produces documents directly.
 import { createRoot } from 'react-dom/client';
 import { changeLanguage, initTranslations, type Language } from '../../../src/i18n';
