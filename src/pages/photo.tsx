@@ -82,10 +82,14 @@ export function CameraSection({ slotNumber, setImage, photos, index, definitions
   const file = photos.get(key);
   const thumb = useObjectUrl(file);
   const mounted = useRef(true);
+  const mySheet = useRef<{ close: () => void } | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // The sheet belongs to the form: when the form goes (its back arrow),
+      // the sheet goes with it and its camera is released.
+      if (mySheet.current && openSheet === mySheet.current) mySheet.current.close();
     };
   }, []);
   const refresh = () => {
@@ -100,9 +104,11 @@ export function CameraSection({ slotNumber, setImage, photos, index, definitions
     } catch {
       cameras = [];
     }
+    if (!mounted.current) return;
     openSheet?.close();
     const sheet = { close: () => {} };
     openSheet = sheet;
+    mySheet.current = sheet;
     void openDialog((close) => {
       sheet.close = close;
       return (
