@@ -483,6 +483,9 @@ describe('the page', () => {
     expect(within(line).queryByRole('textbox')).toBeNull();
     // Photo slots only where the row's own IsCorrection is false.
     expect(screen.getAllByTestId('photo-slot')).toHaveLength(1);
+    // Seven rows, one of them a hidden drop-down, then the medicine item: seven visible items, six dividers between them.
+    const list = line.parentElement!.parentElement!;
+    expect(list.querySelectorAll(':scope > hr').length).toBe(6);
   });
 
   it('status 500 on the definitions keeps the spinner and shows "se"', async () => {
