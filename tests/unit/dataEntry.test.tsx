@@ -472,6 +472,11 @@ describe('the page', () => {
     expect(clearMedicine).toHaveBeenCalledTimes(3);
     expect(qty).toHaveValue('');
     expect(screen.getByText('Available Stock : 10.0 Dose')).toBeInTheDocument();
+    // Picking the medicine already shown is a pick too: the text and the line's quantity go.
+    fireEvent.change(qty, { target: { value: '4' } });
+    await pickMedicine(1, 'Lasota');
+    expect(clearMedicine).toHaveBeenCalledTimes(4);
+    expect(qty).toHaveValue('');
   });
 
   it('a farm with no medicine shows the empty-stock hint and no quantity input', async () => {
