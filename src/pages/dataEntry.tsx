@@ -325,7 +325,8 @@ export function DataEntry({ longitude, latitude, access, languageCode }: DataEnt
           const dated = String(row.FieldValueDataType ?? '') === 'DateTime' && i < 2;
           return <Fact key={i} label={label.trim()} value={dated ? (i === 0 ? f.opened.shownDate : f.opened.shownTime) : String(row.FieldValue ?? '')} />;
         }
-        if (type === 'Dropdown') return <Box key={i} sx={{ display: 'none' }} />;
+        // Hidden, and no room taken (not even a divider of the list).
+        if (type === 'Dropdown') return null;
         const photos = row.IsCorrection !== true && row.PhotographRequired === true;
         const rawKey = String(row.FieldKey ?? '');
         const key = photos ? rawKey : rawKey.trim();

@@ -82,10 +82,14 @@ export function CameraSection({ slotNumber, setImage, photos, index, definitions
   const file = photos.get(key);
   const thumb = useObjectUrl(file);
   const mounted = useRef(true);
+  const mySheet = useRef<{ close: () => void } | null>(null);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      // The sheet belongs to the form: when the form goes (its back arrow),
+      // the sheet goes with it and its camera is released.
+      if (mySheet.current && openSheet === mySheet.current) mySheet.current.close();
     };
   }, []);
   const refresh = () => {
@@ -100,9 +104,11 @@ export function CameraSection({ slotNumber, setImage, photos, index, definitions
     } catch {
       cameras = [];
     }
+    if (!mounted.current) return;
     openSheet?.close();
     const sheet = { close: () => {} };
     openSheet = sheet;
+    mySheet.current = sheet;
     void openDialog((close) => {
       sheet.close = close;
       return (
@@ -247,6 +253,12 @@ export function CapturePhoto({ cameras, photoKey, setImage, refresh, close }: Ca
     refresh();
   };
 
+  const closeButton = (
+    <IconButton color="inherit" aria-label="Close camera" onClick={discard} sx={{ border: 1, borderColor: 'grey.600' }}>
+      <CloseIcon />
+    </IconButton>
+  );
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#000', color: '#fff' }} data-testid="camera-sheet" data-phase={phase}>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', minHeight: 48, p: 0.5 }}>
@@ -258,25 +270,28 @@ export function CapturePhoto({ cameras, photoKey, setImage, refresh, close }: Ca
       </Box>
       <Box sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         <Box ref={host} sx={{ position: 'absolute', inset: 0, display: phase === 'review' ? 'none' : 'block' }} data-testid="camera-preview" />
-        {phase === 'starting' && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress color="inherit" />
-          </Box>
-        )}
-        {phase === 'failed' && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1 }}>
-            <NoPhotographyIcon fontSize="large" />
-            <Typography>{OPEN_FAILED}</Typography>
+        {(phase === 'starting' || phase === 'failed') && (
+          // Not started: the spinner (or why the camera did not start) with the
+          // close button right below it, clear of the snack bar.
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+            {phase === 'starting' ? (
+              <CircularProgress color="inherit" />
+            ) : (
+              <Stack spacing={1} sx={{ alignItems: 'center' }}>
+                <NoPhotographyIcon fontSize="large" />
+                <Typography>{OPEN_FAILED}</Typography>
+              </Stack>
+            )}
+            {closeButton}
           </Box>
         )}
         {phase === 'review' && shotUrl && (
           <Box component="img" src={shotUrl} alt="Picture taken" sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }} />
         )}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: phase === 'starting' || phase === 'failed' ? 'center' : 'space-between', alignItems: 'center', p: 2, gap: 2 }}>
-        <IconButton color="inherit" aria-label="Close camera" onClick={discard} sx={{ border: 1, borderColor: 'grey.600' }}>
-          <CloseIcon />
-        </IconButton>
+      {/* The bar keeps its height in every state: a phone draws its preview over the rectangle measured at start. */}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', p: 2, gap: 2, minHeight: 104, boxSizing: 'border-box' }}>
+        {(phase === 'live' || phase === 'review') && closeButton}
         {phase === 'live' && (
           <IconButton aria-label="Take picture" onClick={() => void takePicture()} sx={{ width: 72, height: 72, bgcolor: '#fff', color: '#000', '&:hover': { bgcolor: '#eee' } }}>
             <CameraAltIcon fontSize="large" />

@@ -1,13 +1,8 @@
 // The day entry in Chromium with its fake camera: the form opened over the
 // lot's hub, quantities, a medicine and a photo taken through the camera
 // sheet, the upload as the simulator holds it, and the fresh hub.
-import { execSync } from 'node:child_process';
-import { build, preview, type PreviewServer } from 'vite';
-import { SIM, expect, test } from './fixtures';
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
+import { expect, test } from './fixtures';
+import { CORRECTION, FARMER, chromiumPath, dayEntryUrl, serveDayEntry, type DayEntryServer } from './harness/dayEntryServer';
 
 test.use({
   permissions: ['camera'],
@@ -17,28 +12,15 @@ test.use({
   },
 });
 
-let server: PreviewServer | undefined;
-let harness = '';
-
-// A page that shows the hub of a lot with the form opened on top, built
-// against this run's simulator.
+let server: DayEntryServer | undefined;
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  for (const k of ['IDENTITY_BASE_URL', 'FARMER_BASE_URL', 'STAFF_BASE_URL', 'PLAN_BASE_URL']) process.env[k] = SIM;
-  const outDir = '.e2e-harness';
-  await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: 'tests/e2e/harness/dayEntry.html' } } });
-  server = await preview({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir }, preview: { port: 0, host: '127.0.0.1' } });
-  harness = `${server.resolvedUrls!.local[0]}tests/e2e/harness/dayEntry.html`;
+  server = await serveDayEntry('.e2e-harness');
 });
-
 test.afterAll(async () => {
   await server?.close();
 });
-
-const open = (a: { user: string; password: string; farm: string; branch: string }, lat = 14.6819, lon = 77.6006) =>
-  `${harness}?${new URLSearchParams({ ...a, lat: String(lat), lon: String(lon) })}`;
-const FARMER = { user: 'FRM10231', password: 'Kuppam@10231', farm: 'F231', branch: 'ATP1' };
-const CORRECTION = { user: 'FRM10588', password: 'Bukka@10588', farm: 'F588', branch: 'ATP1' };
+const open = (a: typeof FARMER, lat = 14.6819, lon = 77.6006) => dayEntryUrl(server!, a, lat, lon);
 
 /** Width and height from a JPEG's start-of-frame marker. */
 function jpegSize(b: Buffer): [number, number] {

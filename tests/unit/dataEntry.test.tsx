@@ -472,6 +472,11 @@ describe('the page', () => {
     expect(clearMedicine).toHaveBeenCalledTimes(3);
     expect(qty).toHaveValue('');
     expect(screen.getByText('Available Stock : 10.0 Dose')).toBeInTheDocument();
+    // Picking the medicine already shown is a pick too: the text and the line's quantity go.
+    fireEvent.change(qty, { target: { value: '4' } });
+    await pickMedicine(1, 'Lasota');
+    expect(clearMedicine).toHaveBeenCalledTimes(4);
+    expect(qty).toHaveValue('');
   });
 
   it('a farm with no medicine shows the empty-stock hint and no quantity input', async () => {
@@ -483,6 +488,9 @@ describe('the page', () => {
     expect(within(line).queryByRole('textbox')).toBeNull();
     // Photo slots only where the row's own IsCorrection is false.
     expect(screen.getAllByTestId('photo-slot')).toHaveLength(1);
+    // Seven rows, one of them a hidden drop-down, then the medicine item: seven visible items, six dividers between them.
+    const list = line.parentElement!.parentElement!;
+    expect(list.querySelectorAll(':scope > hr').length).toBe(6);
   });
 
   it('status 500 on the definitions keeps the spinner and shows "se"', async () => {

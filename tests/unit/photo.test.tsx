@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cameraPlatform, CameraError, setCameraPlatform, type CameraController, type FlashMode } from '../../src/platform/camera';
 import { shedImage as ShedImage } from '../../src/pages/photo';
 import { tr } from '../../src/i18n';
+import { nav } from '../../src/nav/stack';
 import { renderPages } from './render';
 
 const compress = vi.hoisted(() => vi.fn());
@@ -182,6 +183,15 @@ describe('photo slots and camera sheet', () => {
     await waitFor(() => expect(screen.getAllByTestId('camera-sheet')).toHaveLength(1));
     expect(cam.controllers[0].disposed).toBe(true);
     expect(cam.controllers[1].disposed).toBe(false);
+  });
+
+  it('the sheet goes with the form: closing the page beneath it closes the sheet and releases the camera', async () => {
+    await renderPages([<p>hub</p>, 'OverView'], [<Row photos={new Map()} />, 'DataEntry']);
+    await openSheet();
+    await phase('live');
+    await act(async () => nav.close(nav.top()!.id));
+    await waitFor(() => expect(screen.queryByTestId('camera-sheet')).toBeNull());
+    expect(cam.controllers[0].disposed).toBe(true);
   });
 
   it('the browser camera reports a missing camera as such', async () => {

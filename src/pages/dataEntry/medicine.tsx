@@ -147,10 +147,10 @@ export function Medicine(p: MedicineProps): ReactNode {
           labelId={labelId}
           label={empty ? "You Don't have any Medicine in Stock" : 'Select Medicine'}
           value={code ?? ''}
-          onChange={(e) => pick(String(e.target.value))}
         >
+          {/* Each item picks on its own click: picking the medicine already shown clears the line too. */}
           {read.map((o, i) => (
-            <MenuItem key={i} value={o.code}>
+            <MenuItem key={i} value={o.code} onClick={() => pick(o.code)}>
               {o.label}
             </MenuItem>
           ))}
