@@ -128,10 +128,10 @@ test.describe('lot hub', () => {
     await page.getByLabel('Select your reason for Check In').click();
     await page.getByRole('option', { name: 'Lot Monitoring & Inspection' }).click();
     await checkIn.click();
-    await expect(page.getByText('Check In Recorded Successfully . for lot ATP1F10457L03')).toBeVisible();
+    await expect(page.getByText('Check In Recorded Successfully . for lot ATP1F457L03')).toBeVisible();
     await expect(checkIn).toBeEnabled();
     await checkOut.click();
-    await expect(page.getByText('Check Out Recorded Successfully . for lot ATP1F10457L03')).toBeVisible();
+    await expect(page.getByText('Check Out Recorded Successfully . for lot ATP1F457L03')).toBeVisible();
 
     const [inReq, outReq] = await sim.log('RQ_ATTENDANCESet');
     expect(inReq.url).toMatch(/\/com\.kvr\.bi\.ostrel\/RQ_ATTENDANCESet$/);
@@ -140,13 +140,13 @@ test.describe('lot hub', () => {
       activitytype: 'CHECKIN',
       checkinlatitude: '14.7',
       checkinlongitude: '77.6006',
-      lotnumber: 'ATP1F10457L03',
+      lotnumber: 'ATP1F457L03',
       visitpurpose: 'Lot Monitoring & Inspection',
       accept: 'application/json',
     });
     expect(inReq.headers.checkindate).toMatch(/^\d{1,2}\.\d{1,2}\.\d{4}$/);
     expect(inReq.headers.checkintime).toMatch(/^\d\d:\d\d (AM|PM)$/);
-    expect(outReq.headers).toMatchObject({ activitytype: 'CHECKOUT', counter: '', checkoutlatitude: '14.7', checkinlongitude: '77.6006', lotnumber: 'ATP1F10457L03' });
+    expect(outReq.headers).toMatchObject({ activitytype: 'CHECKOUT', counter: '', checkoutlatitude: '14.7', checkinlongitude: '77.6006', lotnumber: 'ATP1F457L03' });
     expect(outReq.headers).not.toHaveProperty('visitpurpose');
     expect(outReq.headers).not.toHaveProperty('checkoutlongitude');
 

@@ -85,7 +85,7 @@ async function start() {
   const farm = q.get('farm');
   if (farm) {
     const n = farm.slice(1);
-    const access = { user: q.get('user') ?? `FRM${n}`, password: q.get('password') ?? `Report@${n}`, farmCode: farm, branchCode: q.get('branch') ?? 'atp1' };
+    const access = { user: q.get('user') ?? `FRM20${n}`, password: q.get('password') ?? `Report@20${n}`, farmCode: farm, branchCode: q.get('branch') ?? 'atp1' };
     nav.push(<PdfView access={access} />, 'PdfView');
   }
   createRoot(document.getElementById('root')!).render(<AppFrame />);
