@@ -3,7 +3,7 @@
 // report farms of the seed. Requests for other farms are passed on to the
 // other modules that serve these sets.
 //
-//   F20601  60-day lot, English particulars, feed/chick/medicine/bird rows
+//   F20601  60-day lot, English particulars (a place name longer than its line), feed/chick/medicine/bird rows
 //   F20802  80-day lot, farmer's name and place in Telugu, unconfirmed days at the end
 //   F20903  only the caption row (no day row), a one-letter grade, no stock rows
 //   F20904  a bird row whose quantity does not parse (the preparation fails)
@@ -75,7 +75,7 @@ interface Particulars {
 }
 
 const PARTICULARS: Record<ReportFarm, Particulars> = {
-  F20601: { farmName: 'Sri Sai Poultry Farm', farmerName: 'Venkata Ramana Rao', placeName: 'Rapthadu, Anantapur', lotNumber: 'L2025-0601', grade: 'ABA', hatch: '2025-01-04', housed: 5000 },
+  F20601: { farmName: 'Sri Sai Poultry Farm', farmerName: 'Venkata Ramana Rao', placeName: 'Rapthadu village, Anantapur District, Andhra Pradesh 515722, behind the Gram Panchayat office on the Dharmavaram road', lotNumber: 'L2025-0601', grade: 'ABA', hatch: '2025-01-04', housed: 5000 },
   F20802: {
     farmName: 'Lakshmi Narasimha Farms',
     farmerName: 'శ్రీనివాసులు చౌదరి',
