@@ -3,7 +3,7 @@
 // report farms of the seed. Requests for other farms are passed on to the
 // other modules that serve these sets.
 //
-//   R601  60-day lot, English particulars, feed/chick/medicine/bird rows
+//   R601  60-day lot, English particulars (a place name longer than its line), feed/chick/medicine/bird rows
 //   R802  80-day lot, farmer's name and place in Telugu, unconfirmed days at the end
 //   R903  only the caption row (no day row), a one-letter grade, no stock rows
 //   R904  a bird row whose quantity does not parse (the preparation fails)
@@ -75,7 +75,7 @@ interface Particulars {
 }
 
 const PARTICULARS: Record<ReportFarm, Particulars> = {
-  R601: { farmName: 'Sri Sai Poultry Farm', farmerName: 'Venkata Ramana Rao', placeName: 'Rapthadu, Anantapur', lotNumber: 'L2025-0601', grade: 'ABA', hatch: '2025-01-04', housed: 5000 },
+  R601: { farmName: 'Sri Sai Poultry Farm', farmerName: 'Venkata Ramana Rao', placeName: 'Rapthadu village, Anantapur District, Andhra Pradesh 515722, behind the Gram Panchayat office on the Dharmavaram road', lotNumber: 'L2025-0601', grade: 'ABA', hatch: '2025-01-04', housed: 5000 },
   R802: {
     farmName: 'Lakshmi Narasimha Farms',
     farmerName: 'శ్రీనివాసులు చౌదరి',
@@ -188,7 +188,7 @@ export function stockRows(farm: ReportFarm): Row[] {
   const rows: Row[] = [
     stock('B1', '2025-01-04', 1000, 0, 0, '4900012301', 'Feed delivery B1 Pre-Starter'),
     stock('B2', '2025-01-12', 2500, 0, 0, '4900012377', 'Feed delivery B2 Starter'),
-    stock('B1', '20250108', 500, 200, 1100.5, '4900012344', 'B1 top-up, 200 kg sent to F231'),
+    stock('B1', '20250108', 500, 200, 1100.5, '4900012344', 'B1 top-up, 200 kg sent to F10231'),
     stock('B3', '2025-01-28T00:00:00', 6000, 0, 0, '4900012419', 'Feed delivery B3 Finisher'),
     stock('B2', '2025-01-30', 0, 0, 2380, '', 'B2 consumed'),
     stock('B3', '2025-02-20', 0, 150, 5200.25, '4900012508', 'Return to branch store'),

@@ -40,7 +40,7 @@ async function openReport(page: Page, farm: string, lang = 'en') {
   await page.goto(`${harness.page}?farm=${farm}&lang=${lang}`);
 }
 
-type ReadPage = { width: number; height: number; lines: string[] };
+type ReadPage = { width: number; height: number; lines: string[]; tops: number[] };
 
 /** Prints and reads back what was handed to the print dialog. */
 async function printAndRead(page: Page, count = 1): Promise<{ bytes: Buffer; pages: ReadPage[]; title: string }> {
@@ -114,6 +114,45 @@ test('80-day report: preview, print with a fresh date, legal pages with the capt
 
   // Latin text uses the standard fonts, which are not embedded.
   expect(fontsOf(bytes)).toEqual({ Helvetica: false, 'Helvetica-Bold': false, 'NotoSansTelugu-Regular': true });
+});
+
+const YELLOW = [255, 235, 59];
+const WHITE = [255, 255, 255];
+
+/** Distances between the tops of consecutive lines. */
+const steps = (tops: number[]) => tops.slice(1).map((t, i) => Math.round((t - tops[i]) * 10) / 10);
+
+test('60-day report, drawn: the location on one line, the footer bands, stock lines 30 points high', async ({ page }) => {
+  await openReport(page, 'F20601');
+  await expect(page.locator('[data-page-number="1"]')).toHaveAttribute('data-drawn', 'true', { timeout: 30_000 });
+  const { bytes, pages } = await printAndRead(page);
+  expect(pages).toHaveLength(6);
+
+  // Cover: the letterhead's contact text line by line; the long place name cut to one line.
+  const cover = pages[0].lines;
+  expect(cover).toEqual(expect.arrayContaining(['Fax : +91 8554 000 000', 'E-mail : broiler@varnex.example', 'Web : www.varnex.example']));
+  const place = cover.findIndex((l) => l.startsWith('Farmer Location:'));
+  expect(cover[place]).toMatch(/^Farmer Location: Rapthadu village, Anantapur District,/);
+  expect(cover[place + 1]).toBe('Hatch Date : 2025-01-04');
+
+  // The day pages' footer band runs to the page's bottom edge; the stock
+  // pages' band (10 + two 10-point lines + 20 high) keeps the 10-point margin below it.
+  const colours = (n: number, points: [number, number][]) =>
+    page.evaluate(([b, n, p]) => window.reportHarness.colours(b, n, p), [Array.from(bytes), n, points] as const);
+  for (const n of [2, 3, 4]) expect(await colours(n, [[5, 1007], [300, 1007], [5, 971]])).toEqual([YELLOW, YELLOW, YELLOW]);
+  for (const n of [5, 6]) expect(await colours(n, [[20, 1003], [20, 996], [20, 951], [5, 996]])).toEqual([WHITE, YELLOW, YELLOW, WHITE]);
+
+  // Stock lines are 30 points apart, a line whose particulars wrap included.
+  const stock = pages[4];
+  const summary = stock.lines.indexOf('MATERIAL IN OUT CONSUMPTION BALANCE');
+  expect(stock.lines.slice(summary + 1, summary + 5).map((l) => l.split(' ')[0])).toEqual(['B1', 'B2', 'B3', 'CHICKS']);
+  expect(steps(stock.tops.slice(summary, summary + 5))).toEqual([30, 30, 30, 30]);
+  const feedHeader = stock.lines.indexOf('MATERIAL DATE IN OUT REFERANCE PARTICULARS');
+  const feedLines = stock.lines.map((l, i) => [l, stock.tops[i]] as const).filter(([l], i) => i > feedHeader && /^B[123] \d/.test(l));
+  expect(feedLines.map(([l]) => l.split(' ')[0])).toEqual(['B1', 'B2', 'B1', 'B3', 'B2', 'B3']);
+  expect(stock.lines).toContain('Feed delivery B1 Pre-');
+  // The header line is 7-point bold like the rows: its top lines up with theirs.
+  expect(steps([stock.tops[feedHeader], ...feedLines.map(([, t]) => t)])).toEqual([30, 30, 30, 30, 30, 30]);
 });
 
 test('in Telugu the captions and the farmer name are set in the embedded Telugu font; Helvetica stays unembedded', async ({ page }) => {

@@ -253,10 +253,13 @@ describe('lot report: the document frame', () => {
     const report = prepared([stock('B1', '1', '0', '0')]);
     const { doc } = describeReport({ report, letterhead: { companyName: 'Co', contactLine: 'Fax' }, logo: 'data:,', now: new Date() });
     const sections = doc.content as unknown as Record<string, any>[];
+    // The footers stand in the bottom margins: two 10-point lines of Helvetica
+    // (2 x 9.25) with 20 below on the day pages, 10 above and 20 below on the
+    // stock pages, whose own 10-point margin is kept under the band.
     expect(sections.map((s) => [s.pageSize, s.pageMargins])).toEqual([
       [{ width: 612, height: 1008 }, [0, 0, 0, 0]],
-      [{ width: 612, height: 1008 }, [0, 30, 0, expect.closeTo(43.12, 2)]],
-      [{ width: 612, height: 1008 }, [10, 10, 10, expect.closeTo(63.12, 2)]],
+      [{ width: 612, height: 1008 }, [0, 30, 0, expect.closeTo(38.5, 5)]],
+      [{ width: 612, height: 1008 }, [10, 10, 10, expect.closeTo(58.5, 5)]],
     ]);
     const table = sections[1].section.table;
     expect([table.headerRows, table.dontBreakRows, table.body.length]).toEqual([1, true, 2]);

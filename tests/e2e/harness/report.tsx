@@ -7,7 +7,7 @@ import { nav } from '../../../src/nav/stack';
 import { parseLotReport, pdfs, PdfView } from '../../../src/pages/overview/pdfView';
 import type { LotReport } from '../../../src/pages/overview/report/format';
 import { AppFrame } from '../../../src/startup';
-import { loadPdfJs } from '../../../src/ui/pdf/pdfjs';
+import { documentOptions, loadPdfJs } from '../../../src/ui/pdf/pdfjs';
 import { TitledPage } from '../../../src/ui/TitledPage';
 
 const q = new URLSearchParams(location.search);
@@ -38,8 +38,10 @@ declare global {
       syntheticReport: typeof syntheticReport;
       /** Milliseconds and bytes of one production of a synthetic report. */
       produce: (days: number) => Promise<{ ms: number; size: number; pages: number }>;
-      /** Page count, page sizes and text lines (top to bottom) of a PDF, read by pdf.js. */
-      read: (bytes: number[]) => Promise<{ width: number; height: number; lines: string[] }[]>;
+      /** Page count, page sizes and text lines (top to bottom, with the top of each line's box in points from the page's top) of a PDF, read by pdf.js. */
+      read: (bytes: number[]) => Promise<{ width: number; height: number; lines: string[]; tops: number[] }[]>;
+      /** The colours (r, g, b) at points of a page (x, y in points from the top left), drawn by pdf.js at 1 pixel per point. */
+      colours: (bytes: number[], page: number, points: [number, number][]) => Promise<[number, number, number][]>;
     };
   }
 }
@@ -62,16 +64,35 @@ window.reportHarness = {
       const page = await doc.getPage(i);
       const vp = page.getViewport({ scale: 1 });
       const content = await page.getTextContent();
-      const byY = new Map<number, string[]>();
+      const byY = new Map<number, { strs: string[]; top: number }>();
       for (const it of content.items) {
         if (!('str' in it) || it.str.trim() === '') continue;
         const y = Math.round(it.transform[5]);
-        byY.set(y, [...(byY.get(y) ?? []), it.str]);
+        const line = byY.get(y) ?? { strs: [], top: vp.height - it.transform[5] - it.height };
+        line.strs.push(it.str);
+        line.top = Math.min(line.top, vp.height - it.transform[5] - it.height);
+        byY.set(y, line);
       }
-      const lines = [...byY.entries()].sort((a, b) => b[0] - a[0]).map(([, s]) => s.join(' ').replace(/\s+/g, ' ').trim());
-      out.push({ width: vp.width, height: vp.height, lines });
+      const sorted = [...byY.entries()].sort((a, b) => b[0] - a[0]).map(([, l]) => l);
+      const lines = sorted.map((l) => l.strs.join(' ').replace(/\s+/g, ' ').trim());
+      out.push({ width: vp.width, height: vp.height, lines, tops: sorted.map((l) => Math.round(l.top * 100) / 100) });
     }
     return out;
+  },
+  async colours(bytes, number, points) {
+    const pdfjs = await loadPdfJs();
+    const doc = await pdfjs.getDocument({ ...documentOptions, data: new Uint8Array(bytes) }).promise;
+    const page = await doc.getPage(number);
+    const viewport = page.getViewport({ scale: 1 });
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(viewport.width);
+    canvas.height = Math.round(viewport.height);
+    await page.render({ canvas, viewport }).promise;
+    const ctx = canvas.getContext('2d')!;
+    return points.map(([x, y]) => {
+      const [r, g, b] = ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data;
+      return [r, g, b] as [number, number, number];
+    });
   },
 };
 

@@ -47,6 +47,11 @@ export function coverValues(first: Row | undefined) {
   };
 }
 
+// The location's one line: the writer stops before the line that would pass
+// this height. One line of 14-point text in any of the report's fonts is at
+// most 1.362 x 14 high (Noto Sans), two lines at least 2 x 0.925 x 14 (Helvetica).
+const ONE_LINE_OF_14 = 1.6 * 14;
+
 // Heights used to centre the pieces of the branch row on the grade table.
 const GRADE_TABLE_HEIGHT = lineHeight(12) + 10 + lineHeight(12) + 30 + 3;
 
@@ -110,7 +115,7 @@ export function coverPage(fonts: FontUse, first: Row | undefined, letterhead: Le
             { text: label, width: WIDTH / 3 },
             // The location is cut to one line; every other value wraps.
             FARM_RECORD[i][1] === 'PlaceName'
-              ? ({ text: fonts.text(value), width: '*', maxHeight: 14 * 1.9 } as Column)
+              ? ({ text: fonts.text(value), width: '*', maxHeight: ONE_LINE_OF_14 } as Column)
               : { text: fonts.text(value), width: '*' },
           ],
           fontSize: 14,

@@ -10,8 +10,11 @@ export const BLACK = '#000000';
 /** Text of the day-wise tables and of the stock detail tables. */
 export const TABLE_TEXT = 7;
 
-/** Line height of Helvetica in the PDF writer (ascender - descender + line gap, per point). */
-export const LINE = 1.156;
+/**
+ * Line height of Helvetica and Helvetica-Bold in the PDF writer, per point of
+ * text size: ascender minus descender (718 + 207 per 1000), without the line gap.
+ */
+export const LINE = 0.925;
 export const lineHeight = (size: number, lines = 1) => LINE * size * lines;
 
 /** A table layout without inner padding; lines as the caller gives them. */

@@ -3,7 +3,7 @@
 import type { Content, TableCell } from 'pdfmake/interfaces';
 import type { FontUse } from './fonts';
 import { fixed2, localDate, parseDecimal, movementDate, STOCK_TYPES, summaryRow, textOf, type LotReport, type Row } from './format';
-import { BLACK, bareLayout, lineHeight, PAGE, TABLE_TEXT, YELLOW } from './look';
+import { BLACK, bareLayout, PAGE, TABLE_TEXT, YELLOW } from './look';
 
 const MARGIN = 10;
 const BOX_WIDTH = PAGE.width - 2 * MARGIN;
@@ -28,17 +28,18 @@ export function stockBox(fonts: FontUse, b: BoxSpec): Content {
   const widths = b.header.map((_, i) => cellWidth + (i === 0 || i === n - 1 ? BOX_PAD + LINE_PAD : 0));
   const span = (c: Record<string, unknown>): TableCell[] =>
     [{ ...c, colSpan: n, fillColor: YELLOW }, ...Array.from({ length: n - 1 }, () => ({ text: '' }))] as TableCell[];
-  const line = (texts: string[], size: number, bold: boolean): TableCell[] => {
-    const pad = (LINE_HEIGHT - lineHeight(size)) / 2;
-    return texts.map((t, i) => ({
+  // A line keeps its height when a cell wraps (two or three lines of 7-point
+  // text fit in it); every cell stands in the middle of it.
+  const line = (texts: string[], size: number, bold: boolean): TableCell[] =>
+    texts.map((t, i) => ({
       text: fonts.text(t, { width: cellWidth, size }),
       fontSize: size,
       bold,
       fillColor: YELLOW,
       alignment: i === 0 ? 'left' : i === n - 1 ? 'right' : 'center',
-      margin: [i === 0 ? BOX_PAD + LINE_PAD : 0, pad, i === n - 1 ? BOX_PAD + LINE_PAD : 0, pad],
+      verticalAlignment: 'middle',
+      margin: [i === 0 ? BOX_PAD + LINE_PAD : 0, 0, i === n - 1 ? BOX_PAD + LINE_PAD : 0, 0],
     }));
-  };
   const body: TableCell[][] = [
     span({ text: fonts.text(b.title), fontSize: 17, bold: true, alignment: 'center', margin: [BOX_PAD, BOX_PAD, BOX_PAD, 10] }),
     span({
@@ -50,8 +51,9 @@ export function stockBox(fonts: FontUse, b: BoxSpec): Content {
   ];
   // The inner space below the last line.
   body.push(span({ text: '', margin: [0, BOX_PAD, 0, 0] }));
+  const lines = { first: 2, end: body.length - 1 };
   return {
-    table: { widths, body, dontBreakRows: true },
+    table: { widths, body, dontBreakRows: true, heights: (i) => (i >= lines.first && i < lines.end ? LINE_HEIGHT : 'auto') },
     layout: bareLayout({
       hLineWidth: (i, node) => (i === 0 || i === node.table.body.length ? 1 : 0),
       vLineWidth: (i, node) => (i === 0 || i === (node.table.widths?.length ?? 0) ? 1 : 0),
