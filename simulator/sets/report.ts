@@ -188,7 +188,7 @@ export function stockRows(farm: ReportFarm): Row[] {
   const rows: Row[] = [
     stock('B1', '2025-01-04', 1000, 0, 0, '4900012301', 'Feed delivery B1 Pre-Starter'),
     stock('B2', '2025-01-12', 2500, 0, 0, '4900012377', 'Feed delivery B2 Starter'),
-    stock('B1', '20250108', 500, 200, 1100.5, '4900012344', 'B1 top-up, 200 kg sent to F10231'),
+    stock('B1', '20250108', 500, 200, 1100.5, '4900012344', 'B1 top-up, 200 kg sent to F231'),
     stock('B3', '2025-01-28T00:00:00', 6000, 0, 0, '4900012419', 'Feed delivery B3 Finisher'),
     stock('B2', '2025-01-30', 0, 0, 2380, '', 'B2 consumed'),
     stock('B3', '2025-02-20', 0, 150, 5200.25, '4900012508', 'Return to branch store'),

@@ -123,7 +123,7 @@ const WHITE = [255, 255, 255];
 const steps = (tops: number[]) => tops.slice(1).map((t, i) => Math.round((t - tops[i]) * 10) / 10);
 
 test('60-day report, drawn: the location on one line, the footer bands, stock lines 30 points high', async ({ page }) => {
-  await openReport(page, 'F20601');
+  await openReport(page, 'R601');
   await expect(page.locator('[data-page-number="1"]')).toHaveAttribute('data-drawn', 'true', { timeout: 30_000 });
   const { bytes, pages } = await printAndRead(page);
   expect(pages).toHaveLength(6);
