@@ -20,7 +20,7 @@ const out = mkdtempSync(join(tmpdir(), 'bench-report-'));
 let browser;
 let harness;
 try {
-  buildHarness(out);
+  await buildHarness(out);
   harness = await serveHarness(out);
   browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
   const page = await browser.newPage();

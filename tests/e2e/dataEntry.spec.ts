@@ -1,8 +1,8 @@
 // The day entry in Chromium with its fake camera: the form opened over the
 // lot's hub, quantities, a medicine and a photo taken through the camera
 // sheet, the upload as the simulator holds it, and the fresh hub.
-import { expect, test } from './fixtures';
-import { CORRECTION, FARMER, chromiumPath, dayEntryUrl, serveDayEntry, type DayEntryServer } from './harness/dayEntryServer';
+import { chromiumPath, expect, SIM, test } from './fixtures';
+import { useHarness } from './harness/harness.mjs';
 
 test.use({
   permissions: ['camera'],
@@ -12,15 +12,11 @@ test.use({
   },
 });
 
-let server: DayEntryServer | undefined;
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  server = await serveDayEntry('.e2e-harness');
-});
-test.afterAll(async () => {
-  await server?.close();
-});
-const open = (a: typeof FARMER, lat = 14.6819, lon = 77.6006) => dayEntryUrl(server!, a, lat, lon);
+const FARMER = { user: 'FRM10231', password: 'Kuppam@10231', farm: 'F231', branch: 'ATP1' };
+const CORRECTION = { user: 'FRM10588', password: 'Bukka@10588', farm: 'F588', branch: 'ATP1' };
+
+const harness = useHarness(test, SIM);
+const open = (a: typeof FARMER, lat = 14.6819, lon = 77.6006) => harness('DataEntry', { ...a, lat: String(lat), lon: String(lon) });
 
 /** Width and height from a JPEG's start-of-frame marker. */
 function jpegSize(b: Buffer): [number, number] {

@@ -1,21 +1,15 @@
 // The day entry's camera sheet in Chromium without any camera: the sheet says
 // why and closes, never a broken sheet.
-import { expect, test } from './fixtures';
-import { FARMER, chromiumPath, dayEntryUrl, serveDayEntry, type DayEntryServer } from './harness/dayEntryServer';
+import { chromiumPath, expect, SIM, test } from './fixtures';
+import { useHarness } from './harness/harness.mjs';
 
 test.use({ launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] } });
 
-let server: DayEntryServer | undefined;
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  server = await serveDayEntry('.e2e-harness/nocam');
-});
-test.afterAll(async () => {
-  await server?.close();
-});
+const FARMER = { user: 'FRM10231', password: 'Kuppam@10231', farm: 'F231', branch: 'ATP1' };
+const harness = useHarness(test, SIM);
 
 test('the sheet says why and can be closed at once, its close button clear of the snack bar', async ({ page }) => {
-  await page.goto(dayEntryUrl(server!, FARMER, 14.6819, 77.6006));
+  await page.goto(harness('DataEntry', { ...FARMER, lat: '14.6819', lon: '77.6006' }));
   await page.getByRole('button', { name: 'Camera for shed 1 image' }).click();
   const sheet = page.getByTestId('camera-sheet');
   await expect(sheet).toHaveAttribute('data-phase', 'failed', { timeout: 15_000 });

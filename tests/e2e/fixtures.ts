@@ -1,6 +1,7 @@
 // Browser-test fixtures: a fresh simulator for every test, and helpers to
 // seed the stored session before the app starts.
 import { test as base, expect, type Page } from '@playwright/test';
+import { execSync } from 'node:child_process';
 
 export const SIM = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 18787}`;
 
@@ -37,4 +38,9 @@ export async function storeSession(
     if (s.role) localStorage.setItem('CapacitorStorage.role', s.role);
     if (s.language) localStorage.setItem('CapacitorStorage.language', s.language);
   }, s);
+}
+
+/** Debian's chromium, for spec files that launch the browser with options of their own. */
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }

@@ -1,39 +1,18 @@
 // The lot record pages in a real browser against the simulator. The pages are
-// opened through tests/e2e/harness/ (on top of a stand-in hub), served by a
-// Vite dev server that this file starts on a free port.
+// opened through the harness page (tests/e2e/harness/, on top of a stand-in
+// hub), built and served by this file.
 import type { Page } from '@playwright/test';
-import type { ViteDevServer } from 'vite';
 import { SIM, storeSession, test, expect } from './fixtures';
+import { useHarness } from './harness/harness.mjs';
 
-let server: ViteDevServer;
-let harness = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  for (const k of ['IDENTITY_BASE_URL', 'FARMER_BASE_URL', 'STAFF_BASE_URL', 'PLAN_BASE_URL']) process.env[k] = SIM;
-  const { createServer } = await import('vite');
-  server = await createServer({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    clearScreen: false,
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    optimizeDeps: { entries: ['tests/e2e/harness/index.html'] },
-  });
-  await server.listen();
-  const addr = server.httpServer?.address();
-  harness = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/tests/e2e/harness/index.html`;
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const harness = useHarness(test, SIM);
 
 const DEMO = { user: 'FRM10231', password: 'Kuppam@10231', farm: 'F231', branch: 'atp1' };
 const PENUKONDA = { user: 'FRM10612', password: 'Penu@10612', farm: 'F612', branch: 'ATP1' };
 const NO_LOT = { user: 'FRM10645', password: 'Dharma@10645', farm: 'F645', branch: 'ATP1' };
 
 async function open(page: Page, name: string, a: Record<string, string>): Promise<void> {
-  await page.goto(`${harness}?${new URLSearchParams({ page: name, ...a })}`);
+  await page.goto(harness(name, a));
 }
 
 test('day-wise table: shading, unconfirmed days, a half day, the pickers', async ({ page, sim }) => {

@@ -1,33 +1,17 @@
-// The lot report in a real browser: the screen on the harness page (its
-// own build of the report screen, served on a loopback port), the produced
+// The lot report in a real browser: the screen on the harness page (built
+// and served on a loopback port by this file), the produced
 // document read back with pdf.js and from its own bytes.
 import type { Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildHarness, serveHarness } from './harness/harness.mjs';
+import { useHarness } from './harness/harness.mjs';
 import { expect, SIM, test } from './fixtures';
 
-let harness: { page: string; close: () => Promise<void> };
-let outDir: string;
+const harness = useHarness(test, SIM);
 
 test.describe.configure({ timeout: 90_000 });
 test.use({ timezoneId: 'Asia/Kolkata' });
 
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  outDir = mkdtempSync(join(tmpdir(), 'report-harness-'));
-  buildHarness(outDir, SIM);
-  harness = await serveHarness(outDir);
-});
-
 // Every test starts from a fresh simulator (no verdicts left from another test).
 test.beforeEach(async ({ sim }) => void sim);
-
-test.afterAll(async () => {
-  await harness?.close();
-  if (outDir) rmSync(outDir, { recursive: true, force: true });
-});
 
 /** Opens the report of a farm over the harness page; window.print is recorded, not run (headless Chromium crashes on it). */
 async function openReport(page: Page, farm: string, lang = 'en') {
@@ -37,7 +21,9 @@ async function openReport(page: Page, farm: string, lang = 'en') {
       top.__prints = [...(top.__prints ?? []), { title: top.document.title, from: location.href }];
     };
   });
-  await page.goto(`${harness.page}?farm=${farm}&lang=${lang}`);
+  // The report farms' sign-in follows the farm number: R601 is FRM20601 / Report@20601.
+  const n = farm.slice(1);
+  await page.goto(harness('PdfView', { user: `FRM20${n}`, password: `Report@20${n}`, farm, branch: 'atp1', lang }));
 }
 
 type ReadPage = { width: number; height: number; lines: string[]; tops: number[] };
@@ -211,7 +197,7 @@ test.describe('failures', () => {
       await expect(page.getByTestId('pdf-error')).toHaveText(message, { timeout: 30_000 });
       await expect(page.getByRole('heading', { name: 'PDF Preview' })).toBeVisible();
       await page.getByRole('button', { name: 'back' }).click();
-      await expect(page.getByRole('heading', { name: 'Harness' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Hub stand-in' })).toBeVisible();
     });
   }
 });

@@ -1,16 +1,9 @@
-// The lot report screen on a page of its own, for browser tests and the
-// benchmark: ?farm=R601&lang=te opens PdfView over a plain page with that
-// farm's access; window.reportHarness produces documents directly.
-import { createRoot } from 'react-dom/client';
-import { changeLanguage, initTranslations, type Language } from '../../../src/i18n';
-import { nav } from '../../../src/nav/stack';
-import { parseLotReport, pdfs, PdfView } from '../../../src/pages/overview/pdfView';
+// The lot report's producer and PDF reading helpers for browser tests and
+// the benchmark, as window.reportHarness (the harness page loads them on
+// demand: they bring pdfmake and pdf.js).
+import { parseLotReport, pdfs } from '../../../src/pages/overview/pdfView';
 import type { LotReport } from '../../../src/pages/overview/report/format';
-import { AppFrame } from '../../../src/startup';
 import { documentOptions, loadPdfJs } from '../../../src/ui/pdf/pdfjs';
-import { TitledPage } from '../../../src/ui/TitledPage';
-
-const q = new URLSearchParams(location.search);
 
 /** A prepared report with `days` day rows (captions in English, values as the back office sends them). */
 function syntheticReport(days: number): LotReport {
@@ -46,7 +39,7 @@ declare global {
   }
 }
 
-window.reportHarness = {
+const reportHarness: Window['reportHarness'] = {
   syntheticReport,
   async produce(days) {
     const report = syntheticReport(days);
@@ -96,20 +89,6 @@ window.reportHarness = {
   },
 };
 
-const Beneath = () => <TitledPage title="Harness">harness page</TitledPage>;
-
-async function start() {
-  await initTranslations();
-  const lang = q.get('lang');
-  if (lang) await changeLanguage(lang as Language);
-  nav.replaceAll(<Beneath />, 'Harness');
-  const farm = q.get('farm');
-  if (farm) {
-    const n = farm.slice(1);
-    const access = { user: q.get('user') ?? `FRM20${n}`, password: q.get('password') ?? `Report@20${n}`, farmCode: farm, branchCode: q.get('branch') ?? 'atp1' };
-    nav.push(<PdfView access={access} />, 'PdfView');
-  }
-  createRoot(document.getElementById('root')!).render(<AppFrame />);
+export function install(): void {
+  window.reportHarness = reportHarness;
 }
-
-void start();
