@@ -1,13 +1,12 @@
 // The staff member's check-in and check-out at the farm of the open lot.
 import { Box, Button, MenuItem, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
-import { usableFix, type PositionFix } from '../../platform/position';
-import { errorText } from '../../service/formats';
 import type { StatusBody } from '../../service/http';
 import { lotCredentials, type LotAccess } from '../../session/access';
+import { errorText } from '../../service/formats';
 import { showSnack } from '../../ui/snack';
 import { attendanceAtFarm, attendanceRemarks } from '../attendance';
-import { getLocation } from './farmLocation';
+import { fixOrSnack } from './farmLocation';
 
 export const VISIT_REASONS = [
   'Data Entry',
@@ -42,20 +41,8 @@ export async function checkAtFarm(
   visitPurpose: string | null,
   setBusy: (b: boolean) => void,
 ): Promise<void> {
-  setBusy(true);
-  let fix: PositionFix;
-  try {
-    fix = await getLocation();
-  } catch (e) {
-    setBusy(false);
-    showSnack(errorText(e));
-    return;
-  }
-  if (!usableFix(fix)) {
-    setBusy(false);
-    showSnack('Unable to fetch Location .');
-    return;
-  }
+  const fix = await fixOrSnack(setBusy);
+  if (!fix) return;
   try {
     const sb = await attendance(a, type, fix.latitude, fix.longitude, lotNumber, visitPurpose);
     setBusy(false);

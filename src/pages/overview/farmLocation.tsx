@@ -14,6 +14,28 @@ export function getLocation(): Promise<PositionFix> {
   return position.current();
 }
 
+/**
+ * Sets the busy flag and takes one fix. Without a usable fix the flag is
+ * cleared, the reason shows in a snack bar, and the result is null.
+ */
+export async function fixOrSnack(setBusy: (b: boolean) => void): Promise<{ latitude: number; longitude: number } | null> {
+  setBusy(true);
+  let fix: PositionFix;
+  try {
+    fix = await getLocation();
+  } catch (e) {
+    setBusy(false);
+    showSnack(errorText(e));
+    return null;
+  }
+  if (!usableFix(fix)) {
+    setBusy(false);
+    showSnack('Unable to fetch Location .');
+    return null;
+  }
+  return fix;
+}
+
 /** The codes go as held (not upper-cased); the two numbers stand unquoted; the query ends with a blank. */
 export function farmLocationAddress(a: LotAccess, longitude: number, latitude: number): string {
   return readAddress(
@@ -68,20 +90,8 @@ export function confirmFarmLocation(): Promise<boolean> {
  * and clears the busy flag (setBusy(false)).
  */
 export async function markFarmLocation(a: LotAccess, setBusy: (b: boolean) => void): Promise<void> {
-  setBusy(true);
-  let fix: PositionFix;
-  try {
-    fix = await getLocation();
-  } catch (e) {
-    setBusy(false);
-    showSnack(errorText(e));
-    return;
-  }
-  if (!usableFix(fix)) {
-    setBusy(false);
-    showSnack('Unable to fetch Location .');
-    return;
-  }
+  const fix = await fixOrSnack(setBusy);
+  if (!fix) return;
   let sb: StatusBody;
   try {
     sb = await postFarmLocation(a, fix.longitude, fix.latitude);
