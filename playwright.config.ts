@@ -21,6 +21,7 @@ const sim = `http://127.0.0.1:${SIM_PORT}`;
 
 export default defineConfig({
   testDir: 'tests/e2e',
+  snapshotPathTemplate: '{testDir}/screenshots/{arg}-{platform}{ext}',
   timeout: 60_000,
   fullyParallel: false,
   workers: 1,
