@@ -1,4 +1,5 @@
 // Shared test helpers: the simulator's control endpoints and a rendered app frame.
+import { createServer } from 'node:net';
 import type { LoggedRequest, Verdict } from '../../simulator/server';
 
 /** The address of this test file's own simulator (started in tests/setup.ts). */
@@ -20,3 +21,12 @@ export const sim = {
     });
   },
 };
+
+/** An address on loopback where nothing listens: a read there fails at once. */
+export async function closedPort(): Promise<string> {
+  const srv = createServer();
+  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+  const port = (srv.address() as { port: number }).port;
+  await new Promise<void>((r) => srv.close(() => r()));
+  return `http://127.0.0.1:${port}`;
+}

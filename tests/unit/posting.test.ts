@@ -1,4 +1,3 @@
-import { createServer } from 'node:net';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { configureSettings, settings } from '../../src/config/settings';
 import { basicAuth } from '../../src/service/auth';
@@ -7,7 +6,7 @@ import { decimalText, failureText, replyText } from '../../src/service/text';
 import { DayEntryVerdict, PostDataD, PostDataEntry, UPLOAD_RETRY_TEXT, type PhotoMap } from '../../src/pages/post';
 import { POST_FAILED_TEXT, PostDatawithBody, PostOutcome } from '../../src/pages/post2';
 import type { MultipartField } from '../../simulator/server';
-import { sim, simUrl } from './helpers';
+import { sim, simUrl, closedPort } from './helpers';
 
 // The simulator's remarks (simulator/sets/posting.ts).
 const ACCEPTED_REMARK = 'Record saved successfully';
@@ -22,14 +21,6 @@ async function failure(p: Promise<unknown>): Promise<unknown> {
     return e;
   }
   throw new Error('completed normally');
-}
-
-async function closedPort(): Promise<string> {
-  const srv = createServer();
-  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-  const port = (srv.address() as { port: number }).port;
-  await new Promise<void>((r) => srv.close(() => r()));
-  return `http://127.0.0.1:${port}`;
 }
 
 describe('texts', () => {

@@ -1,7 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -16,7 +15,7 @@ import { basicAuth } from '../../src/service/auth';
 import { readStoredSession } from '../../src/session/session';
 import { hideSnack } from '../../src/ui/snack';
 import { renderPages } from './render';
-import { sim } from './helpers';
+import { sim, closedPort } from './helpers';
 
 // Demo data of simulator/seed.ts and simulator/sets/signin.ts.
 const DIRECT = { mobile: '9848070101', key1: 'atp1', key2: 'k701', user: 'FRMK701', password: 'Penu@K701' };
@@ -27,14 +26,6 @@ const INACTIVE_REMARK = 'Your Employee ID is inactive. Please contact HR Team.';
 const TYPED_PASSWORD = 'Typed#Secret9';
 
 const topProps = () => (nav.top()!.element as ReactElement<Record<string, unknown>>).props;
-
-async function closedPort(): Promise<string> {
-  const srv = createServer();
-  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-  const port = (srv.address() as { port: number }).port;
-  await new Promise<void>((r) => srv.close(() => r()));
-  return `http://127.0.0.1:${port}`;
-}
 
 beforeEach(async () => {
   await sim.reset();
