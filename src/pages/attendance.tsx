@@ -10,6 +10,40 @@ import { firstRow, readAddress } from '../service/odata';
 import { plainAlert } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
 
+/** Free text that a request header cannot carry; the message says why, for the user. */
+export class HeaderTextError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'HeaderTextError';
+  }
+}
+
+/**
+ * Free text typed by the user (remarks, purpose, distance) as a request header
+ * can carry it. Line breaks, tabs and other control characters become blanks,
+ * so one value can never split into two headers; anything outside printable
+ * ASCII (Hindi, Telugu or Kannada script, emoji, accented letters) cannot
+ * travel in a header at all and is refused with a HeaderTextError naming the
+ * field. The caller keeps what was typed and shows the message.
+ */
+export function headerText(raw: string, field = 'This text'): string {
+  const text = raw.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, ' ');
+  if (/[^\u0020-\u007e]/.test(text)) {
+    throw new HeaderTextError(`${field} can hold only English letters, digits and common signs.`);
+  }
+  return text;
+}
+
+/** The message when `raw` cannot be sent as a header, or null when it can. */
+export function headerTextProblem(raw: string, field?: string): string | null {
+  try {
+    headerText(raw, field);
+    return null;
+  } catch (e) {
+    return (e as Error).message;
+  }
+}
+
 export type ActivityType = 'LOGIN' | 'LOGOUT' | 'CHECKIN' | 'CHECKOUT' | 'CLAIM' | 'LEAVE';
 
 /** The sender is the staff e-mail id (also the Basic user) and the password the screen holds. */
@@ -57,13 +91,13 @@ export function checkFields(sender: Sender, type: string, latitude: number, long
       ['CHECKINLATITUDE', coordinateText(latitude)],
       ['CHECKINLONGITUDE', coordinateText(longitude)],
       ...lot,
-      ['VISITPURPOSE', f.visitPurpose ?? ''],
+      ['VISITPURPOSE', headerText(f.visitPurpose ?? '', 'Visit purpose')],
     ];
   }
   return [
     ...opening(sender, type),
     ['Counter', f.counter ?? ''],
-    ...(f.purpose === undefined ? [] : ([['purpose', f.purpose]] as HeaderList)),
+    ...(f.purpose === undefined ? [] : ([['purpose', headerText(f.purpose, 'Remarks')]] as HeaderList)),
     ['CHECKOUTDATE', dateText(now)],
     ['CHECKOUTTIME', timeText(now)],
     ['CHECKOUTLATITUDE', coordinateText(latitude)],
@@ -72,16 +106,16 @@ export function checkFields(sender: Sender, type: string, latitude: number, long
   ];
 }
 
-/** CLAIM: the history row's "dd/mm/yyyy" becomes "dd.mm.yyyy", leading zeros kept. */
+/** CLAIM: the history row's "dd/mm/yyyy" becomes "dd.mm.yyyy", leading zeros kept; the typed distance passes `headerText`. */
 export function claimFields(sender: Sender, historyDate: string, distance: string): HeaderList {
-  return [...opening(sender, 'CLAIM'), ['LOGINDATE', historyDate.split('/').join('.')], ['DISTANCE', distance]];
+  return [...opening(sender, 'CLAIM'), ['LOGINDATE', historyDate.split('/').join('.')], ['DISTANCE', headerText(distance, 'Distance')]];
 }
 
-/** LEAVE: the remarks as typed (may be empty), the fixed leave type, the two days. */
+/** LEAVE: the remarks as typed (may be empty, passed through `headerText`), the fixed leave type, the two days. */
 export function leaveFields(sender: Sender, remarks: string, from: Date, to: Date): HeaderList {
   return [
     ...opening(sender, 'LEAVE'),
-    ['VISITPURPOSE', remarks],
+    ['VISITPURPOSE', headerText(remarks, 'Remarks')],
     ['LEAVETYPE', '4000'],
     ['LEAVEFROMDATE', dateText(from)],
     ['LEAVETODATE', dateText(to)],

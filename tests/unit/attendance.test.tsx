@@ -8,6 +8,8 @@ import {
   attendanceRemarks,
   checkFields,
   claimFields,
+  headerText,
+  HeaderTextError,
   leaveFields,
   loginLogoutFields,
 } from '../../src/pages/attendance';
@@ -67,6 +69,30 @@ describe('attendance header sets', () => {
   });
 });
 
+describe('free text in headers', () => {
+  it.each([
+    ['plain text stays', 'Sister wedding, back Monday', 'Sister wedding, back Monday'],
+    ['line breaks and tabs become blanks', 'line one\r\nline two\tend', 'line one  line two end'],
+    ['other control characters too', 'a\u0000b\u007fc\u0085d\u2028e', 'a b c d e'],
+    ['empty stays empty', '', ''],
+  ])('%s', (_n, raw, sent) => {
+    expect(headerText(raw)).toBe(sent);
+  });
+
+  it.each([['शादी'], ['caf\u00e9'], ['ok \u{1F44D}']])('refuses %s with a message naming the field', (raw) => {
+    expect(() => headerText(raw, 'Remarks')).toThrow(HeaderTextError);
+    expect(() => headerText(raw, 'Remarks')).toThrow('Remarks can hold only English letters, digits and common signs.');
+  });
+
+  it('the free-text headers pass the rule before anything is sent', () => {
+    const leave = Object.fromEntries(leaveFields(sender, 'fever\nsince Sunday', at, at));
+    expect(leave.VISITPURPOSE).toBe('fever since Sunday');
+    expect(() => leaveFields(sender, 'బుధవారం', at, at)).toThrow(HeaderTextError);
+    expect(() => claimFields(sender, '05/03/2024', '४२')).toThrow('Distance can hold');
+    expect(Object.fromEntries(checkFields(sender, 'CHECKOUT', 1, 2, at, { counter: '1', purpose: 'met\r\nfarmer' })).purpose).toBe('met  farmer');
+  });
+});
+
 describe('attendance request', () => {
   beforeEach(async () => {
     await sim.reset();
@@ -95,6 +121,15 @@ describe('attendance request', () => {
       ]),
     );
     expect(results.map((sb) => sb[0])).toEqual([200, 200, 200, 200, 200]);
+  });
+
+  it('remarks with a line break arrive as one header; unsendable remarks send nothing', async () => {
+    await attendanceLeave(sender, 'first line\nInjected: yes', at, at);
+    await expect(attendanceLeave(sender, 'ಜ್ವರ', at, at)).rejects.toThrow(HeaderTextError);
+    const log = await sim.log('RQ_ATTENDANCESet');
+    expect(log).toHaveLength(1);
+    expect(log[0].headers.visitpurpose).toBe('first line Injected: yes');
+    expect(log[0].headers.injected).toBeUndefined();
   });
 
   it('a first row without Remarks reads "null"; a reply without rows cannot be read', () => {
