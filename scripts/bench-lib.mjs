@@ -18,7 +18,7 @@ export async function launch() {
 const bin = (n) => new URL(`../node_modules/.bin/${n}`, import.meta.url).pathname;
 
 export function build(outDir, env = {}) {
-  execSync(`${bin('vite')} build --outDir ${outDir} --emptyOutDir --logLevel error`, { stdio: 'inherit', env: { ...process.env, ...env } });
+  execSync(`${bin('vite')} build --mode simulator --outDir ${outDir} --emptyOutDir --logLevel error`, { stdio: 'inherit', env: { ...process.env, ...env } });
 }
 
 /** Serves a folder with `vite preview`; resolves with its URL and a stop function. */

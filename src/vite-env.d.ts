@@ -1,2 +1,3 @@
 /// <reference types="vite/client" />
 declare const __SETTINGS__: Record<string, string>;
+declare const __SIMULATOR_BUILD__: boolean;

@@ -61,12 +61,10 @@ export interface FileOptions {
   onProgress?: (received: number, total: number | null) => void;
 }
 
+/** A reply other than 200. Its message leaves the address out: an address may carry a user and password. */
 export class DownloadError extends Error {
-  constructor(
-    readonly status: number,
-    url: string,
-  ) {
-    super(`HttpException: Invalid statusCode: ${status}, uri = ${url}`);
+  constructor(readonly status: number) {
+    super(`HttpException: Invalid statusCode: ${status}`);
     this.name = 'DownloadError';
   }
 }
@@ -157,7 +155,7 @@ function headersOf(list: HeaderList | undefined): Headers {
 /** A download that keeps nothing: the file as it arrives now. */
 export async function downloadFile(url: string, opts: Omit<FileOptions, 'keep'> = {}): Promise<Blob> {
   const res = await transport()(url, { headers: headersOf(opts.headers), cache: 'no-store' });
-  if (res.status !== 200) throw new DownloadError(res.status, url);
+  if (res.status !== 200) throw new DownloadError(res.status);
   return readWithProgress(res, opts.onProgress);
 }
 
@@ -201,7 +199,7 @@ export class DownloadCache {
       await this.safe(() => this.index.put({ ...entry!, validTill: this.now() + maxAge, touched: this.now() }), undefined);
       return kept;
     }
-    if (res.status !== 200) throw new DownloadError(res.status, url);
+    if (res.status !== 200) throw new DownloadError(res.status);
     const blob = await readWithProgress(res, opts.onProgress);
     const key = keyOf(url);
     const relativePath = entry?.relativePath ?? `${key}.${extensionOf(url, res.headers.get('content-type'))}`;

@@ -63,12 +63,28 @@ export function removeRole(): Promise<void> {
   return enqueue(() => preferences.remove('role'));
 }
 
-/** Logout: removes "Lscredentials", "credentials" and "role", in this order. */
+/**
+ * Logout: removes "Lscredentials", "credentials" and "role", in this order.
+ * Each removal is tried on its own, so one that fails does not keep the
+ * others; the promise rejects afterwards when any of them failed.
+ */
 export function clearSession(): Promise<void> {
   return enqueue(async () => {
-    await secureStorage.remove('Lscredentials');
-    await secureStorage.remove('credentials');
-    await preferences.remove('role');
+    const removals: [string, () => Promise<void>][] = [
+      ['Lscredentials', () => secureStorage.remove('Lscredentials')],
+      ['credentials', () => secureStorage.remove('credentials')],
+      ['role', () => preferences.remove('role')],
+    ];
+    const failed: string[] = [];
+    for (const [key, remove] of removals) {
+      try {
+        await remove();
+      } catch (e) {
+        failed.push(key);
+        console.debug('session removal failed:', key, e instanceof Error ? e.name : typeof e);
+      }
+    }
+    if (failed.length) throw new Error('not removed: ' + failed.join(', '));
   });
 }
 

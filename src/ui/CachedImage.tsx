@@ -1,8 +1,10 @@
 // A picture from the network, kept on the device by the download cache: the
-// loading indicator while it loads, an error view when it cannot be had.
+// loading indicator while it loads, an error view when it cannot be had
+// (an address documentUrl refuses is never requested).
 import { Box, Typography } from '@mui/material';
 import BrokenImageIcon from '@mui/icons-material/BrokenImage';
 import { useEffect, useState, type ReactNode } from 'react';
+import { documentUrl } from '../service/documents';
 import { LoadingBalls } from './LoadingBalls';
 
 export interface CachedImageProps {
@@ -14,15 +16,20 @@ export interface CachedImageProps {
 type Shown = { kind: 'loading' } | { kind: 'image'; src: string } | { kind: 'direct' } | { kind: 'error' };
 
 export function CachedImage({ url, alt = '', height = 200 }: CachedImageProps): ReactNode {
-  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+  const address = documentUrl(url);
+  const [shown, setShown] = useState<Shown>(address === null ? { kind: 'error' } : { kind: 'loading' });
 
   useEffect(() => {
+    if (address === null) {
+      setShown({ kind: 'error' });
+      return;
+    }
     let live = true;
     let objectUrl: string | null = null;
     setShown({ kind: 'loading' });
     import('../platform/downloadCache')
       .then(({ openDownloadCache }) => openDownloadCache())
-      .then((cache) => cache.getFile(url))
+      .then((cache) => cache.getFile(address))
       .then(
         (blob) => {
           if (!live) return;
@@ -40,7 +47,7 @@ export function CachedImage({ url, alt = '', height = 200 }: CachedImageProps): 
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [url]);
+  }, [address]);
 
   const frame = { width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'grey.100' } as const;
   switch (shown.kind) {
@@ -61,7 +68,7 @@ export function CachedImage({ url, alt = '', height = 200 }: CachedImageProps): 
       return (
         <Box
           component="img"
-          src={shown.kind === 'image' ? shown.src : url}
+          src={shown.kind === 'image' ? shown.src : (address ?? undefined)}
           alt={alt}
           onError={() => setShown({ kind: 'error' })}
           sx={{ width: '100%', height, objectFit: 'cover', display: 'block' }}

@@ -210,16 +210,16 @@ describe('back and logout by role', () => {
     act(() => nav.close(nav.top()!.id));
     click('menu');
     click('Logout');
-    expect(nav.top()?.name).toBe('LoginLs');
+    expect(nav.pages().map((p) => p.name)).toEqual(['LoginLs']);
     await waitFor(() => expect(localStorage.getItem('CapacitorStorage.role')).toBeNull());
     expect(localStorage.getItem('capacitor-storage_Lscredentials')).toBeNull();
   });
 
-  it('a farmer\'s logout opens the farmer sign-in on top of the stack', async () => {
+  it('a farmer\'s logout leaves the farmer sign-in alone on the stack', async () => {
     await openHub(NO_LOT, { first: true });
     click('menu');
     click('Logout');
-    expect(nav.pages().map((p) => p.name)).toEqual(['OverView', 'Login']);
+    expect(nav.pages().map((p) => p.name)).toEqual(['Login']);
   });
 });
 

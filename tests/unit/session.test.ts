@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { createElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nav } from '../../src/nav/stack';
+import { signOut } from '../../src/session/signOut';
 import { chooseRoot, clearSession, readStoredSession, removeRole, saveFarmerSession, saveStaffSession } from '../../src/session/session';
 import { accessFromCredentials, staffFromLsCredentials } from '../../src/startup';
 
@@ -50,5 +53,46 @@ describe('stored session', () => {
     expect(await readStoredSession()).toEqual({ credentials: farmer, role: null, lsCredentials: staff });
     void clearSession();
     expect(await readStoredSession()).toEqual({ credentials: null, role: null, lsCredentials: null });
+  });
+});
+
+describe('sign-out', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    nav.reset();
+    vi.restoreAllMocks();
+  });
+
+  const store = () => {
+    void saveFarmerSession('FRM10231', 'atp1', 'f231', 'Kuppam@10231');
+    void saveStaffSession('Line Supervisor', ...(staff as [string, string, string, string]));
+  };
+
+  it.each([
+    ['farmer', 'Login'],
+    ['staff', 'LoginLs'],
+  ] as const)('%s: every key goes and only %s stays on the stack', async (target, page) => {
+    store();
+    nav.push(createElement('div'), 'PerformanceDashboard');
+    nav.push(createElement('div'), 'OverView');
+    await signOut(target);
+    expect(nav.pages().map((p) => p.name)).toEqual([page]);
+    expect(await readStoredSession()).toEqual({ credentials: null, role: null, lsCredentials: null });
+  });
+
+  it.each(['Lscredentials', 'credentials', 'role'])('a removal of "%s" that throws keeps none of the others', async (failing) => {
+    store();
+    const real = Storage.prototype.removeItem;
+    vi.spyOn(Storage.prototype, 'removeItem').mockImplementation(function (this: Storage, key: string) {
+      if (key.endsWith('_' + failing) || key.endsWith('.' + failing)) throw new Error('storage refused');
+      return real.call(this, key);
+    });
+    nav.push(createElement('div'), 'OverView');
+    await signOut('staff');
+    vi.restoreAllMocks();
+    expect(nav.pages().map((p) => p.name)).toEqual(['LoginLs']);
+    const left = await readStoredSession();
+    const kept = { Lscredentials: left.lsCredentials, credentials: left.credentials, role: left.role };
+    for (const [key, v] of Object.entries(kept)) expect(v === null, key).toBe(key !== failing);
   });
 });

@@ -12,7 +12,8 @@ import { nav, useBackHandler, usePage } from '../../nav/stack';
 import { errorText } from '../../service/formats';
 import { statusesOf } from '../../service/http';
 import type { LotAccess } from '../../session/access';
-import { clearSession, readRole } from '../../session/session';
+import { readRole } from '../../session/session';
+import { signOut } from '../../session/signOut';
 import { openDialog } from '../../ui/dialogs';
 import { PageLoading } from '../../ui/LoadingBalls';
 import { showSnack } from '../../ui/snack';
@@ -174,9 +175,7 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
 
   const onLogout = () => {
     setDrawerOpen(false);
-    void clearSession();
-    if (staff) nav.push(<P.LoginLs />, 'LoginLs');
-    else nav.push(<P.Login />, 'Login');
+    void signOut(staff ? 'staff' : 'farmer');
   };
 
   const onDayEntry = async () => {

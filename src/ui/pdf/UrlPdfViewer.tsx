@@ -1,11 +1,13 @@
 // Shows a PDF downloaded from a URL with a Basic credential: "Loading... "
 // with the progress while it arrives, the error's text when it fails, then
 // the pages one below the other, each fitted to the width. Nothing is kept:
-// every opening downloads the document again.
+// every opening downloads the document again. The credential goes only to
+// an address documentUrl accepts; other addresses are never requested, and no
+// address is ever shown.
 import { Box, Typography } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { basicAuth } from '../../service/auth';
-import { errorText } from '../../service/formats';
+import { DOCUMENT_UNAVAILABLE, documentErrorText, documentUrl } from '../../service/documents';
 
 export interface UrlPdfViewerProps {
   url: string;
@@ -29,10 +31,15 @@ export function UrlPdfViewer({ url, user, password }: UrlPdfViewerProps): ReactN
   useEffect(() => {
     let live = true;
     let destroy: (() => void) | undefined;
+    const address = documentUrl(url);
+    if (address === null) {
+      setState({ kind: 'failed', text: DOCUMENT_UNAVAILABLE });
+      return;
+    }
     setState({ kind: 'loading', text: progressText(0, null) });
     (async () => {
       const { downloadFile } = await import('../../platform/downloadCache');
-      const blob = await downloadFile(url, {
+      const blob = await downloadFile(address, {
         headers: [['authorization', basicAuth(user, password)]],
         onProgress: (received, total) => live && setState({ kind: 'loading', text: progressText(received, total) }),
       });
@@ -46,7 +53,7 @@ export function UrlPdfViewer({ url, user, password }: UrlPdfViewerProps): ReactN
       else rendered.destroy();
     })().catch((e: unknown) => {
       console.debug('pdf viewer:', e instanceof Error ? e.name : typeof e);
-      if (live) setState({ kind: 'failed', text: errorText(e) });
+      if (live) setState({ kind: 'failed', text: documentErrorText(e) });
     });
     return () => {
       live = false;
@@ -55,7 +62,7 @@ export function UrlPdfViewer({ url, user, password }: UrlPdfViewerProps): ReactN
   }, [url, user, password]);
 
   return (
-    <Box data-testid="url-pdf-viewer" data-url={url} sx={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+    <Box data-testid="url-pdf-viewer" sx={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {state.kind !== 'shown' && (
         <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
           <Typography align="center" color={state.kind === 'failed' ? 'error' : 'text.primary'}>

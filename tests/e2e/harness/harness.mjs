@@ -22,6 +22,8 @@ export async function buildHarness(outDir, simUrl) {
   await build({
     root,
     configFile: join(root, 'vite.config.ts'),
+    // A browser-test build: the simulator values.
+    mode: 'e2e',
     logLevel: 'warn',
     define: { __SETTINGS__: JSON.stringify(loadSettings(env)) },
     build: {

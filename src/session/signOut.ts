@@ -1,0 +1,28 @@
+// Signing out: the stored session goes, and so does every page of the
+// signed-out session (their props hold the service user and password), so
+// nothing of it stays reachable beneath the sign-in page.
+import { createElement } from 'react';
+import { lazyPage } from '../nav/lazyPage';
+import { nav } from '../nav/stack';
+import { clearSession } from './session';
+
+const Login = lazyPage<object>(() => import('../pages/login'), 'Login');
+const LoginLs = lazyPage<object>(() => import('../pages/loginLs'), 'LoginLs');
+
+/**
+ * Removes "Lscredentials", "credentials" and "role" (each on its own) and
+ * replaces the whole page stack with the farmer sign-in (`Login`) or the
+ * staff sign-in (`LoginLs`). Resolves once the removals have run; a failed
+ * removal is logged by name only and does not keep the sign-in page away.
+ */
+export async function signOut(target: 'farmer' | 'staff'): Promise<void> {
+  // Queued before anything the sign-in page may store afterwards.
+  const cleared = clearSession();
+  if (target === 'farmer') nav.replaceAll(createElement(Login), 'Login');
+  else nav.replaceAll(createElement(LoginLs), 'LoginLs');
+  try {
+    await cleared;
+  } catch {
+    // clearSession has tried every key and logged what failed.
+  }
+}
