@@ -105,6 +105,8 @@ test.describe('lot hub', () => {
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.locator('[data-page="Login"]')).toBeVisible();
+    // No page of the signed-out session stays beneath it.
+    await expect(page.locator('[data-page]')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_credentials'))).toBeNull();
   });
 
@@ -206,6 +208,7 @@ test.describe('lot hub', () => {
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.locator('[data-page="LoginLs"]')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.role'))).toBeNull();
+    await expect(page.locator('[data-page]')).toHaveCount(1);
+    expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.role'), localStorage.getItem('capacitor-storage_Lscredentials')])).toEqual([null, null]);
   });
 });
