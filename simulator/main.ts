@@ -1,11 +1,11 @@
 // `npm run simulator`: the simulator alone, on PORT (default 8787).
 import { startSimulator } from './server';
-import { makeSeed } from './seed';
+import { isoDay, makeSeed } from './seed';
 
 const port = Number(process.env.PORT ?? 8787);
 const s = await startSimulator({ port });
 const seed = makeSeed();
-console.log(`simulator: ${s.url}`);
+console.log(`simulator: ${s.url}  (demo world dated from ${isoDay(s.sim.data.startDay)})`);
 console.log('demo farmers (mobile / login key 1 / login key 2):');
 // The sign-in page's key fields take at most four characters.
 const typeable = (f: { branchCode: string; farmCode: string }) => f.branchCode.length <= 4 && f.farmCode.length <= 4;

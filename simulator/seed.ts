@@ -1,4 +1,7 @@
-// The demo world: one branch, farms, farmers, a running lot and staff.
+// The demo world: one branch, farms, farmers, their lots and staff, with every
+// date counted from the day the simulator starts (its start day), so the demo
+// looks the same on any day it is tried: a lot placed N days ago has one day
+// row for each day since and takes today's entry at age N.
 export interface Farmer {
   name: string;
   mobile: string;
@@ -18,13 +21,93 @@ export interface Staff {
   branchCode: string;
 }
 
-export interface Seed {
-  farmers: Farmer[];
-  staff: Staff[];
+/** A running lot of the shared world. */
+export interface Lot {
+  branchCode: string;
+  farmCode: string;
+  lotNumber: string;
+  /** Days from the placement to the start day: the age of today's day entry. */
+  age: number;
+  /** Chicks placed. */
+  housed: number;
+  /** Birds the shed holds (never fewer than placed). */
+  capacity: number;
+  /** Whether today's day entry was already made before the start day (it waits for approval). */
+  enteredToday: boolean;
 }
 
-export function makeSeed(): Seed {
+export interface Seed {
+  /** The simulator's start day: its local calendar day, held as that day's midnight UTC. */
+  startDay: Date;
+  farmers: Farmer[];
+  staff: Staff[];
+  lots: Lot[];
+}
+
+const DAY_MS = 86_400_000;
+
+/** A calendar day as midnight UTC: a Date's local day, or a yyyy-mm-dd text. */
+export function calendarDay(d: Date | string = new Date()): Date {
+  if (d instanceof Date && d.getUTCHours() === 0 && d.getUTCMinutes() === 0 && d.getUTCSeconds() === 0 && d.getUTCMilliseconds() === 0) {
+    // Already a calendar day (midnight UTC).
+    return new Date(d.getTime());
+  }
+  if (typeof d === 'string') {
+    const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(d);
+    if (!m) throw new Error(`not a yyyy-mm-dd day: ${d}`);
+    return new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  }
+  return new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()));
+}
+
+/** The day `n` days before the seed's start day (a negative `n` is a day ahead). */
+export function daysAgo(seed: Pick<Seed, 'startDay'>, n: number): Date {
+  return new Date(seed.startDay.getTime() - n * DAY_MS);
+}
+
+/** The day `n` days after `day`. */
+export function addDays(day: Date, n: number): Date {
+  return new Date(day.getTime() + n * DAY_MS);
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** dd.mm.yyyy ("05.03.2026"). */
+export const dotted = (d: Date): string => `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
+/** d.m.yyyy without leading zeros ("5.3.2026"), as the overview writes dates. */
+export const dottedShort = (d: Date): string => `${d.getUTCDate()}.${d.getUTCMonth() + 1}.${d.getUTCFullYear()}`;
+/** yyyy-mm-dd ("2026-03-05"). */
+export const isoDay = (d: Date): string => d.toISOString().slice(0, 10);
+/** yyyymmdd ("20260305"), the back office's compact date. */
+export const compactDay = (d: Date): string => isoDay(d).replace(/-/g, '');
+/** OData v2's JSON date ("/Date(1772668800000)/"). */
+export const odataDate = (d: Date): string => `/Date(${d.getTime()})/`;
+
+/** The running lot of a farm, if it has one. */
+export function lotOf(seed: Pick<Seed, 'lots'>, farmCode: string): Lot | undefined {
+  return seed.lots.find((l) => l.farmCode === farmCode.toUpperCase());
+}
+
+/** The placement day of a lot. */
+export const placementDay = (seed: Pick<Seed, 'startDay'>, lot: Pick<Lot, 'age'>): Date => daysAgo(seed, lot.age);
+
+/** The calendar day of a lot's day `age` (day 1 is the day after the placement). */
+export const lotDay = (seed: Pick<Seed, 'startDay'>, lot: Pick<Lot, 'age'>, age: number): Date => addDays(placementDay(seed, lot), age);
+
+/**
+ * The shared world as of `startDay` (today by default; `SIM_START_DAY=yyyy-mm-dd`
+ * fixes it for a repeatable demo).
+ */
+export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || new Date()): Seed {
   return {
+    startDay: calendarDay(startDay),
+    lots: [
+      { branchCode: 'ATP1', farmCode: 'F231', lotNumber: 'ATP1F231L07', age: 24, housed: 4800, capacity: 5000, enteredToday: false },
+      { branchCode: 'ATP1', farmCode: 'K701', lotNumber: 'ATP1K701L07', age: 24, housed: 4800, capacity: 5000, enteredToday: false },
+      { branchCode: 'ATP1', farmCode: 'F457', lotNumber: 'ATP1F457L03', age: 12, housed: 4000, capacity: 4200.5, enteredToday: false },
+      { branchCode: 'ATP1', farmCode: 'K702', lotNumber: 'ATP1K702L03', age: 12, housed: 4000, capacity: 4200.5, enteredToday: false },
+      { branchCode: 'ATP1', farmCode: 'K703', lotNumber: 'ATP1K703L11', age: 30, housed: 5800, capacity: 6000, enteredToday: true },
+      { branchCode: 'ATP1', farmCode: 'F612', lotNumber: 'ATP1F612L04', age: 4, housed: 3000, capacity: 3500, enteredToday: false },
+    ],
     farmers: [
       {
         name: 'Ramesh Naidu Kuppam',
@@ -145,5 +228,125 @@ export function makeSeed(): Seed {
       { email: 'sunil.bm@varnex.example', employeeName: 'Sunil Varma', employeeId: '50058', roles: ['Branch Manager'], branchCode: 'ATP1' },
       { email: 'farida.zh@varnex.example', employeeName: 'Farida Begum', employeeId: '50061', roles: ['Zonal Head'], branchCode: 'ATP1' },
     ],
+  };
+}
+
+// ---------------------------------------------------------------- a lot's days
+
+/** One recorded day of a lot. */
+export interface LotDayRecord {
+  age: number;
+  date: Date;
+  /** Birds alive at the start of the day. */
+  opening: number;
+  mortality: number;
+  feedStandardKg: number;
+  feedKg: number;
+  bodyWeightStandardG: number;
+  bodyWeightG: number;
+  /** Approved by the Line Supervisor (the last days still wait). */
+  confirmed: boolean;
+}
+
+/** Where the day-entry module keeps the entries it accepted (`sim.store`), oldest first. */
+export const SAVED_DAY_ENTRIES = 'dayEntries';
+
+/** The part of an accepted day entry the shared world reads. */
+export interface SavedDayEntry {
+  branch: string;
+  farm: string;
+  record: Record<string, unknown>;
+}
+
+/** Kilograms in one feed bag, the unit the day entry counts feed in. */
+export const FEED_BAG_KG = 50;
+
+/** The standard feed of one bird on day `age`, in grams. */
+export const feedStandardG = (age: number): number => 12 + age * 4.2;
+/** The standard body weight on day `age`, in grams. */
+export const bodyWeightStandardG = (age: number): number => 42 + age * 46;
+
+const num = (v: unknown, fallback: number): number => {
+  const n = Number(String(v ?? '').trim());
+  return String(v ?? '').trim() !== '' && Number.isFinite(n) ? n : fallback;
+};
+const r3 = (n: number) => Math.round(n * 1000) / 1000;
+
+/**
+ * The recorded days of a lot: one per day from day 1 up to yesterday (up to
+ * today when today's entry was made before the start), then the entries the
+ * app saved since, each on the day after the last.
+ */
+export function lotDays(sim: { data: Seed; store: Map<string, unknown> }, lot: Lot): LotDayRecord[] {
+  const days: LotDayRecord[] = [];
+  const last = lot.enteredToday ? lot.age : lot.age - 1;
+  let alive = lot.housed;
+  for (let age = 1; age <= last; age++) {
+    const mortality = (age * 7) % 5 === 0 ? 4 : (age * 3) % 4;
+    const feedStandardKg = r3((feedStandardG(age) * alive) / 1000);
+    const bwStd = bodyWeightStandardG(age);
+    days.push({
+      age,
+      date: lotDay(sim.data, lot, age),
+      opening: alive,
+      mortality,
+      feedStandardKg,
+      feedKg: r3(feedStandardKg * (0.97 + ((age * 13) % 7) / 100)),
+      bodyWeightStandardG: bwStd,
+      bodyWeightG: Math.round(bwStd * (0.98 + ((age * 11) % 5) / 100)),
+      // The last two days (and today's entry) wait for approval.
+      confirmed: age <= last - 2 && age < lot.age,
+    });
+    alive -= mortality;
+  }
+  const saved = ((sim.store.get(SAVED_DAY_ENTRIES) as SavedDayEntry[] | undefined) ?? []).filter(
+    (e) => e.branch === lot.branchCode && e.farm === lot.farmCode,
+  );
+  for (const e of saved) {
+    const age = (days.at(-1)?.age ?? 0) + 1;
+    const feedStandardKg = r3((feedStandardG(age) * alive) / 1000);
+    const mortality = Math.max(0, Math.round(num(e.record.ZBI_MORTALITY, 0)));
+    days.push({
+      age,
+      date: lotDay(sim.data, lot, age),
+      opening: alive,
+      mortality,
+      feedStandardKg,
+      feedKg: r3(num(e.record.ZBI_B1FEEDCONSUMPTION, 0) * FEED_BAG_KG),
+      bodyWeightStandardG: bodyWeightStandardG(age),
+      bodyWeightG: Math.round(num(e.record.ZBI_BODYWEIGHT, bodyWeightStandardG(age) / 1000) * 1000),
+      confirmed: false,
+    });
+    alive -= mortality;
+  }
+  return days;
+}
+
+/** What the overview says of a lot: the last recorded day and the totals so far. */
+export interface LotSummary {
+  /** Age of the last recorded day (0 before the first). */
+  age: number;
+  /** Age of the next day entry. */
+  entryAge: number;
+  /** Today's entry is made (it waits for approval). */
+  enteredToday: boolean;
+  alive: number;
+  mortality: number;
+  feedKg: number;
+  bodyWeightG: number;
+}
+
+export function lotSummary(sim: { data: Seed; store: Map<string, unknown> }, lot: Lot): LotSummary {
+  const days = lotDays(sim, lot);
+  const last = days.at(-1);
+  const mortality = days.reduce((s, d) => s + d.mortality, 0);
+  return {
+    age: last?.age ?? 0,
+    entryAge: (last?.age ?? 0) + 1,
+    enteredToday: last !== undefined && last.age >= lot.age,
+    alive: lot.housed - mortality,
+    mortality,
+    feedKg: r3(days.reduce((s, d) => s + d.feedKg, 0)),
+    bodyWeightG: last?.bodyWeightG ?? 0,
   };
 }

@@ -7,13 +7,14 @@
 //   DELETE /__sim/log              clears the log
 //   PUT    /__sim/verdict/NAME     {status?, delay?, malformed?, empty?, refuse?, html?} for one entity set
 //   DELETE /__sim/verdict          clears every verdict
-//   POST   /__sim/reset            fresh seed data, empty log, no verdicts
+//   POST   /__sim/reset            fresh seed data (same start day), empty log, no verdicts
+//   GET    /__sim/world            the start day (yyyy-mm-dd) and the lots of the demo world
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { loadSettings } from '../settings.mjs';
 import { odataError, rawFilter } from './odata';
-import { makeSeed, type Seed } from './seed';
+import { isoDay, makeSeed, type Seed } from './seed';
 
 export const SERVICE_PATHS = {
   identity: 'bi_apps_service',
@@ -183,8 +184,8 @@ function send(reply: FastifyReply, r: SetReply): FastifyReply {
   return reply.type(r.contentType ?? 'application/json; charset=utf-8').send(JSON.stringify(r.json ?? null));
 }
 
-export function newSim(settings: SimSettings): Sim {
-  return { settings, data: makeSeed(), log: [], verdicts: new Map(), store: new Map() };
+export function newSim(settings: SimSettings, startDay?: Date | string): Sim {
+  return { settings, data: makeSeed(startDay), log: [], verdicts: new Map(), store: new Map() };
 }
 
 export interface StartedSimulator {
@@ -195,10 +196,12 @@ export interface StartedSimulator {
   close: () => Promise<void>;
 }
 
-export async function startSimulator(opts: { port?: number; host?: string; settings?: SimSettings } = {}): Promise<StartedSimulator> {
+export async function startSimulator(
+  opts: { port?: number; host?: string; settings?: SimSettings; /** the demo world's start day (yyyy-mm-dd; today by default) */ startDay?: Date | string } = {},
+): Promise<StartedSimulator> {
   // Feature modules register themselves on import.
   await import('./sets/index');
-  const sim = newSim(opts.settings ?? loadSettings());
+  const sim = newSim(opts.settings ?? loadSettings(), opts.startDay);
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
   await app.register(cors, {
     origin: true,
@@ -228,12 +231,14 @@ export async function startSimulator(opts: { port?: number; host?: string; setti
     return { ok: true };
   });
   app.post('/__sim/reset', async () => {
-    sim.data = makeSeed();
+    // A fresh world, dated from the same start day.
+    sim.data = makeSeed(sim.data.startDay);
     sim.log.length = 0;
     sim.verdicts.clear();
     sim.store.clear();
     return { ok: true };
   });
+  app.get('/__sim/world', async () => ({ startDay: isoDay(sim.data.startDay), lots: sim.data.lots }));
   app.get('/sim/password-page', async (_req, reply) => reply.type('text/html').send('<h1>Password page (simulated)</h1>'));
   app.get('/sim/mailbox', async (_req, reply) => reply.type('text/html').send('<h1>Mailbox (simulated)</h1>'));
 

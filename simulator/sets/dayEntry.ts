@@ -8,11 +8,16 @@
 //   F588  a correction of an entry sent back (IsCorrection on the first
 //           row), no medicine in stock;
 //   any other farm of the seed: the full form.
+// The lot number, the entry's age (the day after the last recorded day) and
+// the chicks placed come from the farm's lot in the seed; an accepted entry
+// is kept under SAVED_DAY_ENTRIES, so the next reads (day details, stock,
+// the hub's overview) show it, and a second entry of the same day is refused.
 // Verdict switches on ZBTP_RQ_DAYENTV2Set: refuse (the service refuses the
 // entry with Result false), status (e.g. 500), delay.
 import type { FastifyRequest } from 'fastify';
 import { registerFeature, type MultipartField, type Sim } from '../server';
 import { odataError, record, results, shape, type Row } from '../odata';
+import { lotOf, lotSummary, SAVED_DAY_ENTRIES } from '../seed';
 
 export const DAY_ENTRY_SET = 'ZBTP_RQ_DAYENTV2Set';
 export const ACTIVITIES_SET = 'ZBTP_RQ_ACTIVITIESSet';
@@ -103,10 +108,11 @@ function correctionForm(): LotForm {
   };
 }
 
-function formOf(farm: string): LotForm {
+function formOf(sim: Sim, farm: string): LotForm {
   if (farm === 'F588') return correctionForm();
-  if (farm === 'F231') return fullForm('ATP1-F231-L07', '23', '5200');
-  return fullForm(`ATP1-${farm}-L01`, '12', '4000');
+  const lot = lotOf(sim.data, farm);
+  if (lot) return fullForm(lot.lotNumber, String(lotSummary(sim, lot).entryAge), String(lot.housed));
+  return fullForm(`ATP1${farm}L01`, '12', '4000');
 }
 
 function definitionRows(form: LotForm, lang: string, branch: string, farm: string): Row[] {
@@ -190,7 +196,7 @@ function upload(sim: Sim, req: FastifyRequest, user: string | null, body: unknow
   if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return bad('field "id" must hold a JSON object');
 
   const refused = (remarks: string) => ({ status: 201, json: record({ Result: false, Remarks: remarks }) });
-  const form = formOf(farm);
+  const form = formOf(sim, farm);
   const photos: DayEntryRecord['photos'] = [];
   for (const f of fields.slice(0, -1)) {
     if (f.value === undefined || !f.name.endsWith('.jpg')) return bad(`form field ${f.name} must be a picture as Base64 text`);
@@ -207,11 +213,12 @@ function upload(sim: Sim, req: FastifyRequest, user: string | null, body: unknow
     const v = Number(String(entry[f.key]).trim());
     if (!Number.isFinite(v) || v < Number(f.min) || v > Number(f.max)) return refused(`${f.text} must be between ${f.min} and ${f.max}`);
   }
-  if (refuse) return refused('Day Entry is already done for Today');
+  const lot = lotOf(sim.data, farm);
+  if (refuse || (lot && lotSummary(sim, lot).enteredToday)) return refused('Day Entry is already done for Today');
 
-  const entries = (sim.store.get('dayEntries') as DayEntryRecord[] | undefined) ?? [];
+  const entries = (sim.store.get(SAVED_DAY_ENTRIES) as DayEntryRecord[] | undefined) ?? [];
   entries.push({ branch, farm, user, latitude: lat, longitude: lon, record: entry, photos });
-  sim.store.set('dayEntries', entries);
+  sim.store.set(SAVED_DAY_ENTRIES, entries);
   return { status: 201, json: record({ Result: true, Remarks: `Day Entry Saved Successfully for Lot ${form.lot} , Age ${String(entry.ZBI_ENTRYAGE)} Days` }) };
 }
 
@@ -225,7 +232,7 @@ registerFeature({
         const r = checkRead(sim, req, DAY_ENTRY_SET, filter, user);
         if (r.error) return r.error;
         const { lang, branch, farm } = r.m!;
-        return { json: results(definitionRows(formOf(farm), lang, branch, farm)) };
+        return { json: results(definitionRows(formOf(sim, farm), lang, branch, farm)) };
       },
       post: ({ req, user, body, verdict }) => upload(sim, req, user, body, verdict.refuse === true),
     },
@@ -236,11 +243,11 @@ registerFeature({
       get: ({ req, filter, user }) => {
         const r = checkRead(sim, req, ACTIVITIES_SET, filter, user);
         if (r.error) return r.error;
-        const form = formOf(r.m!.farm);
+        const form = formOf(sim, r.m!.farm);
         return {
           json: results([
             form.activityDue
-              ? { LoginKey2: r.m!.farm, Result: true, ActivityText: 'Lasota booster due today (Day 23)', Remarks: '' }
+              ? { LoginKey2: r.m!.farm, Result: true, ActivityText: `Lasota booster due today (Day ${form.age})`, Remarks: '' }
               : { LoginKey2: r.m!.farm, Result: false, ActivityText: '', Remarks: 'No activity due' },
           ]),
         };
@@ -253,7 +260,7 @@ registerFeature({
       get: ({ req, filter, user }) => {
         const r = checkRead(sim, req, MEDICINE_SET, filter, user);
         if (r.error) return r.error;
-        const meds = formOf(r.m!.farm).medicines;
+        const meds = formOf(sim, r.m!.farm).medicines;
         if (meds.length === 0) return { json: results([{ Result: false, MedicineText: '', MedicineCode: '', MedicineStockQty: '0', MedicineUnit: '', Remarks: 'No Medicine in Stock' }]) };
         return { json: results(meds.map((m) => ({ Result: true, LoginKey2: r.m!.farm, ...m }))) };
       },

@@ -20,6 +20,7 @@ import type { FastifyRequest } from 'fastify';
 import { registerFeature, type SetRequest, type SetReply, type Sim } from '../server';
 import { odataError, results, shape, type Row } from '../odata';
 import { activityPicture, bannerPdf } from './hubDocuments';
+import { daysAgo, dottedShort, lotOf, lotSummary, placementDay } from '../seed';
 
 export const DEMO_POSITION = { latitude: 14.6819, longitude: 77.6006 };
 /** Half the side of the demo box, in degrees (about 500 m). */
@@ -78,13 +79,11 @@ const row = (cat: string, text: string, value: unknown, type = 'Text'): Row => (
 });
 
 interface FarmPlan {
-  running: boolean;
-  lot: string;
   activity: string;
   banner: { type: string; url: string; details: Record<string, string> };
-  dayEntryOpen: boolean;
   gate: boolean;
-  capacity: string;
+  /** How the service writes the shed's capacity. */
+  capacity: (birds: number) => string;
 }
 
 function planOf(farm: HubFarm, base: string): FarmPlan {
@@ -93,44 +92,32 @@ function planOf(farm: HubFarm, base: string): FarmPlan {
     case 'F231':
     case 'K701':
       return {
-        running: true,
-        lot: `ATP1${farm}L07`,
         activity: `${base}/activity-F231.png`,
         banner: { type: 'PDF', url: pdf, details: { ButtonEnable: 'X', Button1Text: 'Interested', Button2Text: 'Not Interested' } },
-        dayEntryOpen: true,
         gate: true,
-        capacity: '5000 Birds',
+        capacity: (n) => `${n} Birds`,
       };
     case 'F457':
     case 'K702':
       return {
-        running: true,
-        lot: `ATP1${farm}L03`,
         activity: '',
         banner: { type: 'PDF', url: pdf, details: { ButtonEnable: '', Button1Text: '', Button2Text: '' } },
-        dayEntryOpen: true,
         gate: false,
-        capacity: '4200.5 Birds',
+        capacity: (n) => `${n} Birds`,
       };
     case 'K703':
       return {
-        running: true,
-        lot: 'ATP1K703L11',
         activity: `${base}/activity-missing.png`,
         banner: { type: 'Image', url: `${base}/activity-F231.png`, details: { ButtonEnable: '', Button1Text: '', Button2Text: '' } },
-        dayEntryOpen: false,
         gate: true,
-        capacity: '6000',
+        capacity: (n) => String(n),
       };
     default:
       return {
-        running: false,
-        lot: '',
         activity: '',
         banner: { type: 'PDF', url: '', details: {} },
-        dayEntryOpen: false,
         gate: false,
-        capacity: '0',
+        capacity: () => '0',
       };
   }
 }
@@ -138,20 +125,26 @@ function planOf(farm: HubFarm, base: string): FarmPlan {
 export function overviewRows(sim: Sim, farm: HubFarm, base: string, closed: boolean): Row[] {
   const f = sim.data.farmers.find((x) => x.farmCode === farm);
   const p = planOf(farm, base);
-  const open = p.dayEntryOpen && !closed;
+  const lot = lotOf(sim.data, farm);
+  const sum = lot ? lotSummary(sim, lot) : null;
+  const running = lot !== undefined;
+  // Open until today's entry is made (or the service closes it for every farm).
+  const open = running && !closed && !sum!.enteredToday;
   const head: Row = {
-    ...row('Activity', "Today's Activity", p.activity, 'Image'),
-    LotNumber: p.lot,
-    OverviewBoolean: p.running,
-    OverviewStatus: p.running ? 'Lot is Running' : 'Currently there is no running lot at this farm . Next placement is planned for 20.3.2026 .',
+    ...row('Activity', "Today's Activity", running ? p.activity : '', 'Image'),
+    LotNumber: lot?.lotNumber ?? '',
+    OverviewBoolean: running,
+    OverviewStatus: running
+      ? 'Lot is Running'
+      : `Currently there is no running lot at this farm . Next placement is planned for ${dottedShort(daysAgo(sim.data, -12))} .`,
     DayEntryBoolean: open ? 'true' : 'false',
-    DayEntryStatus: p.running
+    DayEntryStatus: running
       ? open
         ? ''
         : 'Day Entry for today is already submitted and is waiting for approval .'
       : 'There is no running lot for day entry .',
     // The service wraps the banner details in single quotes.
-    BannerDetails: p.running ? `'${JSON.stringify(p.banner.details)}'` : '',
+    BannerDetails: running ? `'${JSON.stringify(p.banner.details)}'` : '',
   };
   const profile = [
     row('Profile', 'Farmer Code ', farm),
@@ -160,29 +153,32 @@ export function overviewRows(sim: Sim, farm: HubFarm, base: string, closed: bool
     row('Profile', 'Branch', 'ATP1 - Anantapur'),
     row('Profile', '', 'Kadiri Road, Anantapur District'),
   ];
-  if (!p.running) return [head, ...profile];
+  if (!lot || !sum) return [head, ...profile];
+  const placed = placementDay(sim.data, lot);
+  const pct = ((sum.mortality / lot.housed) * 100).toFixed(2);
   return [
     head,
     ...profile,
     row('Bio Security', 'Footbath at Shed Entry', 'Available'),
-    row('Bio Security', 'Shed Disinfection', ' Done on 14.2.2026 '),
+    row('Bio Security', 'Shed Disinfection', ` Done on ${dottedShort(daysAgo(sim.data, lot.age + 4))} `),
     row('Bio Security', 'Visitor Register', 'Maintained'),
-    row('Overview', 'Lot Number', p.lot),
-    row('Overview', 'Placement Date', '18.2.2026'),
-    row('Overview', 'Age (Days)', '24'),
-    row('Overview', 'Birds Placed', '5200'),
-    row('Overview', 'Shed Capacity', p.capacity),
-    row('Overview', 'Mortality', '61 (1.17 %)'),
-    row('Overview', 'Feed Consumed (Kg)', '6180'),
-    row('Overview', 'Average Body Weight (g)', '1120'),
+    row('Overview', 'Lot Number', lot.lotNumber),
+    row('Overview', 'Placement Date', dottedShort(placed)),
+    row('Overview', 'Age (Days)', String(sum.age)),
+    row('Overview', 'Birds Placed', String(lot.housed)),
+    row('Overview', 'Shed Capacity', p.capacity(lot.capacity)),
+    row('Overview', 'Mortality', `${sum.mortality} (${pct} %)`),
+    row('Overview', 'Feed Consumed (Kg)', String(Math.round(sum.feedKg))),
+    row('Overview', 'Average Body Weight (g)', String(sum.bodyWeightG)),
     row('Banner', 'Lot Banner', p.banner.url, p.banner.type),
     row('GeoFence', 'Farm Position', JSON.stringify(demoBox(p.gate))),
   ];
 }
 
-function notificationRows(farm: HubFarm): Row[] {
+function notificationRows(sim: Sim, farm: HubFarm): Row[] {
+  const lot = lotOf(sim.data, farm);
   const note = (n: string, msg: string, status: string, action: boolean): Row => ({
-    LotNumber: `ATP1${farm}L07`,
+    LotNumber: lot?.lotNumber ?? '',
     NotificationNumber: n,
     NotificationMessage: msg,
     NotificationStatus: status,
@@ -193,7 +189,7 @@ function notificationRows(farm: HubFarm): Row[] {
   switch (farm) {
     case 'F231':
       return [
-        note('200045871', 'Mortality above standard on day 23. Please give the root cause .', 'Open', true),
+        note('200045871', `Mortality above standard on day ${(lot?.age ?? 1) - 1}. Please give the root cause .`, 'Open', true),
         note('200045860', 'Feed indent above standard approved .', 'Closed', false),
       ];
     case 'F457':
@@ -202,7 +198,7 @@ function notificationRows(farm: HubFarm): Row[] {
       return [
         note('200046011', 'Low water consumption reported .', 'Open', true),
         note('200046012', 'Litter moisture high in shed 2 .', 'Open', true),
-        note('200046013', 'Lifting planned for 28.3.2026 .', 'Information', false),
+        note('200046013', `Lifting planned for ${dottedShort(daysAgo(sim.data, -8))} .`, 'Information', false),
       ];
     default:
       return [{ LotNumber: '', NotificationNumber: '', NotificationMessage: '', NotificationStatus: '', TaskActionBoolean: false, Result: false, Remarks: 'No Notifications Found' }];
@@ -240,13 +236,13 @@ function overviewGet(sim: Sim, r: SetRequest): SetReply | undefined {
   return { json: results(overviewRows(sim, farm, docBase(r.req), r.verdict.refuse === true)) };
 }
 
-function notificationsGet(r: SetRequest): SetReply | undefined {
+function notificationsGet(sim: Sim, r: SetRequest): SetReply | undefined {
   const farm = hubFarm(farmIn(r.filter));
   if (!farm) return undefined;
   const m = notificationShape.match(r.filter);
   if (!m) return bad(`filter must be ${notificationShape.text}`);
   if (m.branch !== m.branch.toUpperCase() || m.farm !== m.farm.toUpperCase()) return bad('branch and farm codes must be upper-cased');
-  return { json: results(notificationRows(farm)) };
+  return { json: results(notificationRows(sim, farm)) };
 }
 
 function markLocationGet(sim: Sim, r: SetRequest): SetReply {
@@ -311,7 +307,7 @@ let picture: Buffer | undefined;
 registerFeature({
   sets: (sim) => [
     { service: 'farmer', name: 'ZBTP_RQ_RUNNINGLOTOVV2Set', realm: 'farmer', get: (r) => overviewGet(sim, r) },
-    { service: 'farmer', name: 'ZBTP_RQ_NOTIFICATIONSSet', realm: 'farmer', get: (r) => notificationsGet(r) },
+    { service: 'farmer', name: 'ZBTP_RQ_NOTIFICATIONSSet', realm: 'farmer', get: (r) => notificationsGet(sim, r) },
     { service: 'farmer', name: 'ZBTP_RQ_MARK_LOCATIONSet', realm: 'farmer', get: (r) => markLocationGet(sim, r) },
     { service: 'staff', name: 'RQ_ATTENDANCESet', realm: 'staff', get: (r) => attendanceGet(sim, r) },
   ],

@@ -9,8 +9,11 @@
 //                       without a "B1" row, a health answer of two rows
 //   F645              no running lot: overview without news, blank records
 // Every other farm is passed on to the next module serving the same set.
+// Dates, counts and the lot number come from the farm's lot in the seed (its
+// recorded days, the day entries saved since included).
 import { registerFeature, type Document, type SetReply, type SetRequest, type Sim } from '../server';
 import { odataError, results, shape, type Row, type Shape } from '../odata';
+import { addDays, dotted, isoDay, lotDays, lotOf, lotSummary, placementDay, type Lot, type LotDayRecord } from '../seed';
 
 const LANGUAGES = ['EN', 'HI', 'TE', 'KN'];
 const RECORD_FARMS = ['F231', 'F612', 'F645'];
@@ -43,21 +46,6 @@ function checkRead(sim: Sim, r: SetRequest, s: Shape, farms: string[]): { farm: 
   return { farm: m.farm };
 }
 
-// ---------------------------------------------------------------- dates
-
-const START = Date.UTC(2026, 10, 26); // the demo lot's placement day
-const DAY = 86_400_000;
-const two = (n: number) => String(n).padStart(2, '0');
-/** dd.mm.yyyy, as the day details write dates. */
-function dotted(dayOffset: number): string {
-  const d = new Date(START + dayOffset * DAY);
-  return `${two(d.getUTCDate())}.${two(d.getUTCMonth() + 1)}.${d.getUTCFullYear()}`;
-}
-/** yyyy-mm-dd, as the stock statement writes dates. */
-function iso(dayOffset: number): string {
-  return new Date(START + dayOffset * DAY).toISOString().slice(0, 10);
-}
-
 // ---------------------------------------------------------------- day details
 
 const CAPTION_ROW: Row = {
@@ -85,6 +73,8 @@ const CAPTION_ROW: Row = {
 };
 
 interface LotFacts {
+  lot: Lot;
+  placed: Date;
   branch: string;
   grades: string;
   downtime: string;
@@ -107,7 +97,7 @@ function particulars(f: LotFacts): Row {
     LotNumber: f.lotNumber,
     ShedType: 'Open Sided',
     PlaceName: f.place,
-    HatchDate: dotted(-1),
+    HatchDate: dotted(addDays(f.placed, -1)),
     HousedQuantity: String(f.housed),
     HatcheryName: 'Varnex Hatchery Hindupur',
     Light: '  LED 16 Hrs ',
@@ -115,97 +105,104 @@ function particulars(f: LotFacts): Row {
     Feeder: 'Pan Feeder',
     LineType: 'Line 3',
     DeliveredBy: 'Ravi Kumar',
-    DeliveredDate: dotted(0),
+    DeliveredDate: dotted(f.placed),
     LineSupervisor: 'Ravi Kumar',
     LineSupervisorMobileNumber: '9848011223',
   };
 }
 
-/** Day rows of a lot from day 1 to `days`; the last `unconfirmed` days await confirmation. */
-function dayRows(f: LotFacts, days: number, unconfirmed: number): Row[] {
+/** Which feed a lot eats on day `age`. */
+const feedOfDay = (age: number): 'B1' | 'B2' | 'B3' => (age <= 10 ? 'B1' : age <= 22 ? 'B2' : 'B3');
+
+/** The feed each bin receives, the day it arrives and how much (kg per chick placed). */
+const FEED_RECEIPTS = [
+  { type: 'B1', day: 0, perBird: 0.4, ref: '4900012872', text: 'Pre-starter feed received' },
+  { type: 'B2', day: 9, perBird: 1.1, ref: '4900012990', text: 'Starter feed received' },
+  { type: 'B3', day: 21, perBird: 2.5, ref: '4900013220', text: 'Finisher feed received' },
+] as const;
+
+/** One day-details row per recorded day, with the running totals and the feed left in each bin. */
+function dayRows(f: LotFacts, days: LotDayRecord[]): Row[] {
   const rows: Row[] = [];
-  let alive = f.housed;
+  const bins = { B1: 0, B2: 0, B3: 0 };
+  const received = new Set<string>();
   let cumMort = 0;
   let cumStd = 0;
   let cumAct = 0;
-  let b1 = 1500;
-  let b2 = 0;
-  for (let age = 1; age <= days; age++) {
-    const mortality = (age * 7) % 5 === 0 ? 4 : (age * 3) % 4;
-    const opening = alive;
-    alive -= mortality;
-    cumMort += mortality;
-    const std = Math.round((12 + age * 6.2) * alive) / 1000; // kg
-    const act = Math.round(std * (0.97 + ((age * 13) % 7) / 100) * 100) / 100;
-    cumStd += std;
-    cumAct += act;
-    const bwStd = 42 + age * 48;
-    const bwAct = Math.round(bwStd * (0.98 + ((age * 11) % 5) / 100));
-    if (age <= 14) b1 = Math.max(0, b1 - act);
-    else b2 = Math.max(0, (age === 15 ? 2000 : b2) - act);
+  for (const d of days) {
+    for (const r of FEED_RECEIPTS) {
+      if (r.day >= d.age || received.has(r.type)) continue;
+      received.add(r.type);
+      bins[r.type] += Math.round(r.perBird * f.housed);
+    }
+    const alive = d.opening - d.mortality;
+    cumMort += d.mortality;
+    cumStd += d.feedStandardKg;
+    cumAct += d.feedKg;
+    bins[feedOfDay(d.age)] = Math.max(0, bins[feedOfDay(d.age)] - d.feedKg);
     rows.push({
       ...particulars(f),
       Result: true,
-      Date: dotted(age),
-      Age: age === 1 ? ' 1' : String(age),
-      OpeningStock: age === 1 ? `  ${opening}.000` : `${opening}.000`,
-      Mortality: String(mortality),
+      Date: dotted(d.date),
+      Age: d.age === 1 ? ' 1' : String(d.age),
+      OpeningStock: d.age === 1 ? `  ${d.opening}.000` : `${d.opening}.000`,
+      Mortality: String(d.mortality),
       CumulativeMortality: String(cumMort),
       CumulativeMortalityPer: ((cumMort / f.housed) * 100).toFixed(2),
-      FeedStandard: std.toFixed(3),
-      FeedActual: act.toFixed(3),
+      FeedStandard: d.feedStandardKg.toFixed(3),
+      FeedActual: d.feedKg.toFixed(3),
       CumulativeFeedStandard: cumStd.toFixed(3),
       CumulativeFeedActual: cumAct.toFixed(3),
-      BodyWeightStandard: String(bwStd),
-      BodyWeightActual: String(bwAct),
-      FCRStandard: (cumStd / ((alive * bwStd) / 1000)).toFixed(3),
-      FCRActual: (cumAct / ((alive * bwAct) / 1000)).toFixed(3),
+      BodyWeightStandard: String(d.bodyWeightStandardG),
+      BodyWeightActual: String(d.bodyWeightG),
+      FCRStandard: (cumStd / ((alive * d.bodyWeightStandardG) / 1000)).toFixed(3),
+      FCRActual: (cumAct / ((alive * d.bodyWeightG) / 1000)).toFixed(3),
       LiftingQuantity: '0',
       LiftingBodyWeight: '0.000',
-      B1FeederStock: b1.toFixed(3),
-      B2FeederStock: b2.toFixed(3),
-      B3FeederStock: '0.000',
-      ConfirmationStatus: age > days - unconfirmed ? ' Unconfirmed ' : 'Confirmed',
+      B1FeederStock: bins.B1.toFixed(3),
+      B2FeederStock: bins.B2.toFixed(3),
+      B3FeederStock: bins.B3.toFixed(3),
+      ConfirmationStatus: d.confirmed ? 'Confirmed' : ' Unconfirmed ',
     });
   }
   return rows;
 }
 
-const demoFacts = (sim: Sim): LotFacts => ({
-  branch: 'ATP1 - Anantapur',
-  grades: 'ABA',
-  downtime: '14',
-  farmName: 'Kuppam Poultry Farm',
-  farmerName: sim.data.farmers.find((f) => f.farmCode === 'F231')?.name ?? '',
-  mobile: '9848012345',
-  lotNumber: 'ATP1-F231-07',
-  place: 'Kuppam, Kadiri Road, Anantapur District, Andhra Pradesh',
-  housed: 5000,
-});
+function facts(sim: Sim, farm: string, more: Omit<LotFacts, 'lot' | 'placed' | 'housed' | 'lotNumber' | 'farmerName' | 'mobile'>): LotFacts | null {
+  const lot = lotOf(sim.data, farm);
+  const farmer = sim.data.farmers.find((f) => f.farmCode === farm);
+  if (!lot || !farmer) return null;
+  return { ...more, lot, placed: placementDay(sim.data, lot), housed: lot.housed, lotNumber: lot.lotNumber, farmerName: farmer.name, mobile: farmer.mobile };
+}
 
-const penukondaFacts = (sim: Sim): LotFacts => ({
-  branch: 'ATP1 - Anantapur',
-  grades: 'BAA',
-  downtime: '12',
-  farmName: 'Penukonda Broiler Shed',
-  farmerName: sim.data.farmers.find((f) => f.farmCode === 'F612')?.name ?? '',
-  mobile: '9848076120',
-  lotNumber: 'ATP1-F612-04',
-  place: 'Penukonda, Anantapur',
-  housed: 3000,
-});
+const demoFacts = (sim: Sim) =>
+  facts(sim, 'F231', {
+    branch: 'ATP1 - Anantapur',
+    grades: 'ABA',
+    downtime: '14',
+    farmName: 'Kuppam Poultry Farm',
+    place: 'Kuppam, Kadiri Road, Anantapur District, Andhra Pradesh',
+  });
+
+const penukondaFacts = (sim: Sim) =>
+  facts(sim, 'F612', {
+    branch: 'ATP1 - Anantapur',
+    grades: 'BAA',
+    downtime: '12',
+    farmName: 'Penukonda Broiler Shed',
+    place: 'Penukonda, Anantapur',
+  });
+
+const factsOf = (sim: Sim, farm: string) => (farm === 'F231' ? demoFacts(sim) : farm === 'F612' ? penukondaFacts(sim) : null);
 
 export function dayDetails(sim: Sim, farm: string): Row[] {
-  if (farm === 'F231') {
-    const days = dayRows(demoFacts(sim), 24, 3);
-    // A half-day entry after the last whole day: its age is not a whole number.
-    const half = { ...days[days.length - 1], Date: dotted(24), Age: '24.5', ConfirmationStatus: 'Unconfirmed' };
-    return [CAPTION_ROW, ...days, half];
-  }
-  if (farm === 'F612') {
-    const [d1, d2, d3] = dayRows(penukondaFacts(sim), 3, 1);
-    const noDay: Row = { ...d1, Result: false, Date: dotted(2), Age: '', Remarks: 'Day entry not yet made' };
-    return [CAPTION_ROW, d1, noDay, d2, d3];
+  const f = factsOf(sim, farm);
+  if (f && farm === 'F231') return [CAPTION_ROW, ...dayRows(f, lotDays(sim, f.lot))];
+  if (f && farm === 'F612') {
+    const [d1, ...rest] = dayRows(f, lotDays(sim, f.lot));
+    // A row that carries no day, after the first.
+    const noDay: Row = { ...d1, Result: false, Date: '', Age: '', Remarks: 'Day entry not yet made' };
+    return [CAPTION_ROW, d1, noDay, ...rest];
   }
   // No running lot: the blank record.
   return [{ Result: false, Remarks: 'There is no running lot', Date: '', Age: '', LotNumber: '' }];
@@ -213,73 +210,95 @@ export function dayDetails(sim: Sim, farm: string): Row[] {
 
 // ---------------------------------------------------------------- stock statement
 
-function stockRow(type: string, day: number, ref: string, particulars: string, movement: string, inward: string, consumption: string, outward: string): Row {
+type StockRow = { day: number; row: Row };
+
+function stockRow(placed: Date, type: string, day: number, ref: string, particulars: string, movement: string, inward: number, consumption: number, outward: number): StockRow {
   return {
-    MaterialType: type,
-    Date: iso(day),
-    RefNumber: ref,
-    Particulars: particulars,
-    MovementType: movement,
-    InwardQuantity: inward,
-    Consumption: consumption,
-    OutwardQuantity: outward,
+    day,
+    row: {
+      MaterialType: type,
+      Date: isoDay(addDays(placed, day)),
+      RefNumber: ref,
+      Particulars: particulars,
+      MovementType: movement,
+      InwardQuantity: inward.toFixed(3),
+      Consumption: consumption.toFixed(3),
+      OutwardQuantity: outward.toFixed(3),
+    },
   };
 }
 
-export function stockStatement(farm: string): Row[] {
+/** Consumption rows of each week (and of the days since the last whole week): feed by bin, mortality as chicks. */
+function consumptionRows(placed: Date, days: LotDayRecord[], refBase: number): StockRow[] {
+  const out: StockRow[] = [];
+  for (let from = 0, week = 1; from < days.length; from += 7, week++) {
+    const span = days.slice(from, from + 7);
+    const last = span[span.length - 1].age;
+    const label = span.length === 7 ? `week ${week}` : `days ${span[0].age} to ${last}`;
+    for (const type of ['B1', 'B2', 'B3'] as const) {
+      const kg = span.filter((d) => feedOfDay(d.age) === type).reduce((s, d) => s + d.feedKg, 0);
+      if (kg > 0) out.push(stockRow(placed, type, last, String(refBase + out.length), `Feed consumed, ${label}`, '261', 0, kg, 0));
+    }
+    out.push(stockRow(placed, 'CHICKS', last, String(refBase + out.length), `Mortality, ${label}`, '551', 0, span.reduce((s, d) => s + d.mortality, 0), 0));
+  }
+  return out;
+}
+
+export function stockStatement(sim: Sim, farm: string): Row[] {
+  const f = factsOf(sim, farm);
+  if (!f) return [];
+  const { placed, housed } = f;
+  const days = lotDays(sim, f.lot);
+  const today = f.lot.age;
+  const rows: StockRow[] = [];
   if (farm === 'F231') {
-    return [
-      stockRow('CHICKS', 0, '4900012871', 'Chicks placed from Hindupur hatchery', '101', '5000.000', '0.000', '0.000'),
-      stockRow('B1', 0, '4900012872', 'Pre-starter feed received', '101', '1500.000', '0.000', '0.000'),
-      stockRow('B1-PRE', 0, '4900012873', 'Pre-starter crumbs (trial pack)', '101', '200.000', '0.000', '0.000'),
-      stockRow('MED', 0, '4900012874', 'Vitamin AD3E, 1 litre', '101', '5.000', '0.000', '0.000'),
-      stockRow('B1', 7, '5100034410', 'Feed consumed, week 1', '261', '0.000', '560.250', '0.000'),
-      stockRow('B1-PRE', 7, '5100034411', 'Pre-starter crumbs consumed', '261', '0.000', '180.000', '0.000'),
-      stockRow('CHICKS', 7, '5100034412', 'Mortality, week 1', '551', '0.000', '18.000', '0.000'),
-      stockRow('MED', 7, '5100034413', 'Vitamin AD3E used', '261', '0.000', '2.500', '0.000'),
-      stockRow('B1', 9, '4900012990', 'Starter feed received', '101', '750.000', '0.000', '0.000'),
-      stockRow('B1', 14, '5100034502', 'Feed consumed, week 2', '261', '0.000', '1050.500', '0.000'),
-      stockRow('B1', 15, '4910000451', 'Transferred to farm F457', '301', '0.000', '0.000', '50.000'),
-      stockRow('B2', 14, '4900013101', 'Grower feed received', '101', '2000.000', '0.000', '0.000'),
-      stockRow('B2-G', 14, '4900013102', 'Grower feed, pellet trial', '101', '100.000', '0.000', '0.000'),
-      stockRow('CHICKS', 14, '5100034503', 'Mortality, week 2', '551', '0.000', '21.000', '0.000'),
-      stockRow('MED', 16, '4900013150', 'Gumboro vaccine, 2500 doses', '101', '2.000', '0.000', '0.000'),
-      stockRow('MED-VAC', 16, '4900013151', 'Vaccine diluent', '101', '2.000', '0.000', '0.000'),
-      stockRow('B2', 21, '5100034610', 'Feed consumed, week 3', '261', '0.000', '1320.750', '0.000'),
-      stockRow('B3', 22, '4900013220', 'Finisher feed received', '101', '1000.000', '0.000', '0.000'),
-      stockRow('CHICKS', 21, '5100034611', 'Mortality, week 3', '551', '0.000', '17.000', '0.000'),
-      stockRow('BIRDS', 23, '8000045120', 'Birds lifted, challan 45120', '601', '0.000', '0.000', '1200.000'),
-      stockRow('CHICKS', 23, '8000045120', 'Birds lifted, challan 45120', '601', '0.000', '0.000', '1200.000'),
-      stockRow('B3', 24, '5100034702', 'Feed consumed, days 22 to 24', '261', '0.000', '412.300', '0.000'),
-    ];
-  }
-  if (farm === 'F612') {
+    rows.push(
+      stockRow(placed, 'CHICKS', 0, '4900012871', 'Chicks placed from Hindupur hatchery', '101', housed, 0, 0),
+      ...FEED_RECEIPTS.map((r) => stockRow(placed, r.type, r.day, r.ref, r.text, '101', Math.round(r.perBird * housed), 0, 0)),
+      stockRow(placed, 'B1-PRE', 0, '4900012873', 'Pre-starter crumbs (trial pack)', '101', 200, 0, 0),
+      stockRow(placed, 'MED', 0, '4900012874', 'Vitamin AD3E, 1 litre', '101', 5, 0, 0),
+      stockRow(placed, 'B1-PRE', 7, '5100034411', 'Pre-starter crumbs consumed', '261', 0, 180, 0),
+      stockRow(placed, 'MED', 7, '5100034413', 'Vitamin AD3E used', '261', 0, 2.5, 0),
+      stockRow(placed, 'B2-G', 14, '4900013102', 'Grower feed, pellet trial', '101', 100, 0, 0),
+      stockRow(placed, 'B1', 15, '4910000451', 'Transferred to farm F457', '301', 0, 0, 50),
+      stockRow(placed, 'MED', 16, '4900013150', 'Gumboro vaccine, 2500 doses', '101', 2, 0, 0),
+      stockRow(placed, 'MED-VAC', 16, '4900013151', 'Vaccine diluent', '101', 2, 0, 0),
+      ...consumptionRows(placed, days, 5100034500),
+    );
+  } else {
     // No row of type exactly "B1".
-    return [
-      stockRow('CHICKS', 0, '4900022011', 'Chicks placed from Hindupur hatchery', '101', '3000.000', '0.000', '0.000'),
-      stockRow('B1-PRE', 0, '4900022012', 'Pre-starter crumbs received', '101', '300.000', '0.000', '0.000'),
-      stockRow('B1-PRE', 3, '5100044101', 'Pre-starter crumbs consumed', '261', '0.000', '120.500', '0.000'),
-      stockRow('MED', 1, '4900022013', 'Electrolyte powder, 1 kg', '101', '1.000', '0.000', '0.000'),
-    ];
+    const eaten = days.reduce((s, d) => s + d.feedKg, 0);
+    rows.push(
+      stockRow(placed, 'CHICKS', 0, '4900022011', 'Chicks placed from Hindupur hatchery', '101', housed, 0, 0),
+      stockRow(placed, 'B1-PRE', 0, '4900022012', 'Pre-starter crumbs received', '101', 300, 0, 0),
+      stockRow(placed, 'B1-PRE', days.at(-1)?.age ?? 0, '5100044101', 'Pre-starter crumbs consumed', '261', 0, eaten, 0),
+      stockRow(placed, 'MED', 1, '4900022013', 'Electrolyte powder, 1 kg', '101', 1, 0, 0),
+    );
   }
-  return [];
+  // Only what has happened by today, in the order it happened.
+  return rows
+    .filter((r) => r.day <= today)
+    .sort((a, b) => a.day - b.day)
+    .map((r) => r.row);
 }
 
 // ---------------------------------------------------------------- lot health
 
-export function lotHealth(farm: string): Row[] {
+/** Health points of each recorded day, week by week, each week closed by its total. */
+export function lotHealth(sim: Sim, farm: string): Row[] {
   if (farm === 'F231') {
+    const lot = lotOf(sim.data, farm);
+    const days = lot ? lotDays(sim, lot) : [];
     const rows: Row[] = [];
-    const weeks: [number, number, string][] = [
-      [1, 7, '7.60'],
-      [2, 7, '8.40'],
-      [3, 3, '8.75'],
-    ];
-    for (const [w, days, total] of weeks) {
-      for (let d = 1; d <= days; d++) {
-        rows.push({ Week: `Week ${w} Day ${d}`, PointsAchieved: (7 + ((w * 7 + d) % 9) / 4).toFixed(2), OverallLotHealthScore: ' 8.25 ' });
-      }
-      rows.push({ Week: `Week ${w} Total`, PointsAchieved: total, OverallLotHealthScore: ' 8.25 ' });
+    for (let from = 0, w = 1; from < days.length; from += 7, w++) {
+      const span = days.slice(from, from + 7);
+      let sum = 0;
+      span.forEach((_d, i) => {
+        const points = 7 + ((w * 7 + i + 1) % 9) / 4;
+        sum += points;
+        rows.push({ Week: `Week ${w} Day ${i + 1}`, PointsAchieved: points.toFixed(2), OverallLotHealthScore: ' 8.25 ' });
+      });
+      rows.push({ Week: `Week ${w} Total`, PointsAchieved: (sum / span.length).toFixed(2), OverallLotHealthScore: ' 8.25 ' });
     }
     return rows;
   }
@@ -357,30 +376,33 @@ export function overviewRows(sim: Sim, farm: string, docBase: string): Row[] {
     PointSLon: 77.5938,
     MeterRange: 200,
   });
-  if (farm === 'F612') {
+  const lot = lotOf(sim.data, farm);
+  if (farm === 'F612' && lot) {
+    const sum = lotSummary(sim, lot);
+    const fed = sum.feedKg;
     return [
       {
         ...row('Header', 'Running Lot', ''),
         OverviewBoolean: true,
-        OverviewStatus: 'Lot ATP1-F612-04 is running',
+        OverviewStatus: `Lot ${lot.lotNumber} is running`,
         BannerDetails: `'${JSON.stringify({ ButtonEnable: '', Button1Text: '', Button2Text: '' })}'`,
-        DayEntryBoolean: true,
-        DayEntryStatus: '',
-        LotNumber: 'ATP1-F612-04',
+        DayEntryBoolean: !sum.enteredToday,
+        DayEntryStatus: sum.enteredToday ? 'Day Entry for today is already submitted and is waiting for approval .' : '',
+        LotNumber: lot.lotNumber,
       },
-      row('Profile', 'Farmer Code', farmer?.secretKey1 ?? ''),
+      row('Profile', 'Farmer Code', farm),
       row('Profile', 'Farm Name', 'Penukonda Broiler Shed'),
       row('Profile', 'Farmer Name', ` ${name} `),
       row('Profile', 'Mobile Number', farmer?.mobile ?? ''),
       row('Profile', '', 'Penukonda, Anantapur'),
-      row('Overview', 'Lot Number', 'ATP1-F612-04'),
-      row('Overview', 'Placement Date', dotted(0)),
-      row('Overview', 'Housed Quantity', '3000'),
-      row('Overview', 'Age (Days)', '3'),
-      row('Overview', 'Mortality', '5'),
-      row('Overview', 'Feed Balance (Kg)', '179.500'),
+      row('Overview', 'Lot Number', lot.lotNumber),
+      row('Overview', 'Placement Date', dotted(placementDay(sim.data, lot))),
+      row('Overview', 'Housed Quantity', String(lot.housed)),
+      row('Overview', 'Age (Days)', String(sum.age)),
+      row('Overview', 'Mortality', String(sum.mortality)),
+      row('Overview', 'Feed Balance (Kg)', Math.max(0, 300 - fed).toFixed(3)),
       row('Overview', 'Line Supervisor', 'Ravi Kumar'),
-      row('Overview', 'Capacity', '3500 Birds'),
+      row('Overview', 'Capacity', `${lot.capacity} Birds`),
       row('Bio Security', 'Foot Dip', 'Yes'),
       row('Bio Security', 'Visitor Register', 'Maintained'),
       row('Banner', 'Winter care for broilers', `${docBase}/docs/news/F612-1.pdf`, 'PDF'),
@@ -399,7 +421,7 @@ export function overviewRows(sim: Sim, farm: string, docBase: string): Row[] {
       DayEntryStatus: 'No running lot',
       LotNumber: '',
     },
-    row('Profile', 'Farmer Code', farmer?.secretKey1 ?? ''),
+    row('Profile', 'Farmer Code', farm),
     row('Profile', 'Farm Name', 'Dharmavaram Poultry'),
     row('Profile', 'Farmer Name', name),
     row('Banner', 'Old banner', `${docBase}/docs/news/F612-2.pdf`, 'PDF'),
@@ -425,7 +447,7 @@ registerFeature({
       realm: 'farmer',
       get: (r) => {
         const c = checkRead(sim, r, lotFilter, RECORD_FARMS);
-        return c && 'farm' in c ? { json: results(stockStatement(c.farm)) } : c;
+        return c && 'farm' in c ? { json: results(stockStatement(sim, c.farm)) } : c;
       },
     },
     {
@@ -434,7 +456,7 @@ registerFeature({
       realm: 'farmer',
       get: (r) => {
         const c = checkRead(sim, r, lotFilter, RECORD_FARMS);
-        return c && 'farm' in c ? { json: results(lotHealth(c.farm)) } : c;
+        return c && 'farm' in c ? { json: results(lotHealth(sim, c.farm)) } : c;
       },
     },
     {

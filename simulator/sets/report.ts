@@ -9,8 +9,10 @@
 //   R904  a bird row whose quantity does not parse (the preparation fails)
 //   R905  a stock movement whose date is not ISO 8601 (the document fails)
 //   R906  a day whose feed quantity does not parse (the document fails)
+// Each lot's last day is the day before the simulator's start day.
 import { registerFeature, type SetRequest, type SetReply } from '../server';
 import { odataError, results, shape, type Row } from '../odata';
+import { addDays, compactDay, daysAgo, isoDay, type Seed } from '../seed';
 
 const reportFilter = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'`;
 
@@ -70,35 +72,35 @@ interface Particulars {
   placeName: string;
   lotNumber: string;
   grade: string;
-  hatch: string; // yyyy-mm-dd
   housed: number;
 }
 
 const PARTICULARS: Record<ReportFarm, Particulars> = {
-  R601: { farmName: 'Sri Sai Poultry Farm', farmerName: 'Venkata Ramana Rao', placeName: 'Rapthadu village, Anantapur District, Andhra Pradesh 515722, behind the Gram Panchayat office on the Dharmavaram road', lotNumber: 'L2025-0601', grade: 'ABA', hatch: '2025-01-04', housed: 5000 },
+  R601: { farmName: 'Sri Sai Poultry Farm', farmerName: 'Venkata Ramana Rao', placeName: 'Rapthadu village, Anantapur District, Andhra Pradesh 515722, behind the Gram Panchayat office on the Dharmavaram road', lotNumber: 'L2025-0601', grade: 'ABA', housed: 5000 },
   R802: {
     farmName: 'Lakshmi Narasimha Farms',
     farmerName: 'శ్రీనివాసులు చౌదరి',
     placeName: 'బుక్కరాయసముద్రం, అనంతపురం జిల్లా, ఆంధ్రప్రదేశ్ 515701, Near the old Hanuman temple on the Kalyandurg road, beyond the tank bund',
     lotNumber: 'L2025-0802',
     grade: 'BAAC',
-    hatch: '2024-12-20',
     housed: 8000,
   },
-  R903: { farmName: 'Kondapalli Farm', farmerName: 'Padmavathi Kondapalli', placeName: 'Singanamala', lotNumber: 'L2025-0903', grade: 'A', hatch: '2025-02-01', housed: 3000 },
-  R904: { farmName: 'Murthy Farm', farmerName: 'Narasimha Murthy', placeName: 'Garladinne', lotNumber: 'L2025-0904', grade: 'BBB', hatch: '2025-02-01', housed: 4000 },
-  R905: { farmName: 'Bandi Farm', farmerName: 'Anjaneyulu Bandi', placeName: 'Kalyandurg', lotNumber: 'L2025-0905', grade: 'CBA', hatch: '2025-02-01', housed: 4000 },
-  R906: { farmName: 'Pulla Farm', farmerName: 'Koteswara Rao Pulla', placeName: 'Tadipatri', lotNumber: 'L2025-0906', grade: 'AAA', hatch: '2025-02-01', housed: 4000 },
+  R903: { farmName: 'Kondapalli Farm', farmerName: 'Padmavathi Kondapalli', placeName: 'Singanamala', lotNumber: 'L2025-0903', grade: 'A', housed: 3000 },
+  R904: { farmName: 'Murthy Farm', farmerName: 'Narasimha Murthy', placeName: 'Garladinne', lotNumber: 'L2025-0904', grade: 'BBB', housed: 4000 },
+  R905: { farmName: 'Bandi Farm', farmerName: 'Anjaneyulu Bandi', placeName: 'Kalyandurg', lotNumber: 'L2025-0905', grade: 'CBA', housed: 4000 },
+  R906: { farmName: 'Pulla Farm', farmerName: 'Koteswara Rao Pulla', placeName: 'Tadipatri', lotNumber: 'L2025-0906', grade: 'AAA', housed: 4000 },
 };
 
 const DAYS: Record<ReportFarm, number> = { R601: 60, R802: 80, R903: 0, R904: 10, R905: 10, R906: 10 };
 
 const f3 = (n: number) => n.toFixed(3);
-const iso = (d: Date) => d.toISOString().slice(0, 10);
-const addDays = (isoDate: string, n: number) => new Date(Date.parse(isoDate + 'T00:00:00Z') + n * 86_400_000);
 
-function particularsOf(farm: ReportFarm): Row {
+/** The hatch day of a report lot: its last day is the day before the start day. */
+export const hatchOf = (seed: Pick<Seed, 'startDay'>, farm: ReportFarm): Date => daysAgo(seed, DAYS[farm] + 1);
+
+function particularsOf(seed: Seed, farm: ReportFarm): Row {
   const p = PARTICULARS[farm];
+  const hatch = hatchOf(seed, farm);
   return {
     Branch: 'ATP1 - Anantapur',
     Last3BatchGrade: p.grade,
@@ -109,7 +111,7 @@ function particularsOf(farm: ReportFarm): Row {
     LotNumber: p.lotNumber,
     ShedType: 'Open Sided',
     PlaceName: p.placeName,
-    HatchDate: p.hatch,
+    HatchDate: isoDay(hatch),
     HousedQuantity: String(p.housed),
     HatcheryName: 'Varnex Hatchery Gooty',
     Light: '  LED 12 hrs  ',
@@ -117,16 +119,17 @@ function particularsOf(farm: ReportFarm): Row {
     Feeder: 'Pan Feeder',
     LineType: 'Broiler Line 2',
     DeliveredBy: 'AP39 TK 4411',
-    DeliveredDate: iso(addDays(p.hatch, 1)),
+    DeliveredDate: isoDay(addDays(hatch, 1)),
     LineSupervisor: 'Ravi Kumar',
     LineSupervisorMobileNumber: '9848050012',
   };
 }
 
 /** One lot day by day: a growth curve, a little mortality, feed from three bins. */
-export function dayRows(farm: ReportFarm, days: number): Row[] {
+export function dayRows(seed: Seed, farm: ReportFarm, days: number): Row[] {
   const p = PARTICULARS[farm];
-  const base = particularsOf(farm);
+  const base = particularsOf(seed, farm);
+  const hatch = hatchOf(seed, farm);
   const rows: Row[] = [];
   let birds = p.housed;
   let cumMort = 0;
@@ -147,7 +150,7 @@ export function dayRows(farm: ReportFarm, days: number): Row[] {
     const status = age > days - 3 ? (age === days - 2 ? 'unconfirmed' : ' Unconfirmed ') : 'Confirmed';
     rows.push({
       ...base,
-      Date: iso(addDays(p.hatch, age)),
+      Date: isoDay(addDays(hatch, age)),
       Age: ` ${age} `,
       OpeningStock: f3(opening),
       Mortality: f3(mort),
@@ -183,24 +186,30 @@ const stock = (MaterialType: string, Date: string, inQ: number, outQ: number, co
 });
 
 /** Stock rows of every material: B1 1500/200/1100.5, chicks 5000/4800/150, medicines, birds, litter. */
-export function stockRows(farm: ReportFarm): Row[] {
+export function stockRows(seed: Seed, farm: ReportFarm): Row[] {
   if (farm === 'R903') return [];
+  const hatch = hatchOf(seed, farm);
+  const on = (n: number) => isoDay(addDays(hatch, n));
   const rows: Row[] = [
-    stock('B1', '2025-01-04', 1000, 0, 0, '4900012301', 'Feed delivery B1 Pre-Starter'),
-    stock('B2', '2025-01-12', 2500, 0, 0, '4900012377', 'Feed delivery B2 Starter'),
-    stock('B1', '20250108', 500, 200, 1100.5, '4900012344', 'B1 top-up, 200 kg sent to F231'),
-    stock('B3', '2025-01-28T00:00:00', 6000, 0, 0, '4900012419', 'Feed delivery B3 Finisher'),
-    stock('B2', '2025-01-30', 0, 0, 2380, '', 'B2 consumed'),
-    stock('B3', '2025-02-20', 0, 150, 5200.25, '4900012508', 'Return to branch store'),
-    stock('CHICKS', '2025-01-04', 5000, 0, 0, '8100004411', 'Chicks placed from Varnex Hatchery Gooty'),
-    stock('CHICKS', '2025-02-25', 0, 4800, 150, '8200007710', 'Lifted in three challans; mortality 150'),
-    stock('MED', '2025-01-06', 2, 0, 1.5, '4700001122', 'Vitamin AD3E 1 L'),
-    stock('MED', '2025-01-15', 5, 0, 4, '4700001190', 'Lasota vaccine 500 doses'),
-    stock('BIRDS', '2025-02-25', 0, 4800, 0, '8200007710', 'Birds lifted'),
-    stock('LITTER', '2025-01-02', 30, 0, 0, 'L-77', 'Paddy husk (not part of the report)'),
+    stock('B1', on(0), 1000, 0, 0, '4900012301', 'Feed delivery B1 Pre-Starter'),
+    stock('B2', on(8), 2500, 0, 0, '4900012377', 'Feed delivery B2 Starter'),
+    stock('B1', compactDay(addDays(hatch, 4)), 500, 200, 1100.5, '4900012344', 'B1 top-up, 200 kg sent to F231'),
+    stock('B3', `${on(24)}T00:00:00`, 6000, 0, 0, '4900012419', 'Feed delivery B3 Finisher'),
+    stock('B2', on(26), 0, 0, 2380, '', 'B2 consumed'),
+    stock('B3', on(47), 0, 150, 5200.25, '4900012508', 'Return to branch store'),
+    stock('CHICKS', on(0), 5000, 0, 0, '8100004411', 'Chicks placed from Varnex Hatchery Gooty'),
+    stock('CHICKS', on(52), 0, 4800, 150, '8200007710', 'Lifted in three challans; mortality 150'),
+    stock('MED', on(2), 2, 0, 1.5, '4700001122', 'Vitamin AD3E 1 L'),
+    stock('MED', on(11), 5, 0, 4, '4700001190', 'Lasota vaccine 500 doses'),
+    stock('BIRDS', on(52), 0, 4800, 0, '8200007710', 'Birds lifted'),
+    stock('LITTER', on(-2), 30, 0, 0, 'L-77', 'Paddy husk (not part of the report)'),
   ];
-  if (farm === 'R904') rows.push({ ...stock('BIRDS', '2025-02-26', 0, 0, 0, '8200007790', 'Birds lifted'), OutwardQuantity: 'twelve' });
-  if (farm === 'R905') rows.push(stock('B2', '05/02/2025', 100, 0, 0, '4900012600', 'Dated in the wrong format'));
+  if (farm === 'R904') rows.push({ ...stock('BIRDS', on(53), 0, 0, 0, '8200007790', 'Birds lifted'), OutwardQuantity: 'twelve' });
+  if (farm === 'R905') {
+    const d = addDays(hatch, 32);
+    const dmy = `${String(d.getUTCDate()).padStart(2, '0')}/${String(d.getUTCMonth() + 1).padStart(2, '0')}/${d.getUTCFullYear()}`;
+    rows.push(stock('B2', dmy, 100, 0, 0, '4900012600', 'Dated in the wrong format'));
+  }
   return rows;
 }
 
@@ -224,18 +233,18 @@ function serve(r: SetRequest, answer: (farm: ReportFarm, lang: string) => Row[])
 }
 
 registerFeature({
-  sets: () => [
+  sets: (sim) => [
     {
       service: 'farmer',
       name: 'ZBTP_RQ_DAYDETAILSSet',
       realm: 'farmer',
-      get: (r) => serve(r, (farm, lang) => [captionRow(lang), ...dayRows(farm, DAYS[farm])]),
+      get: (r) => serve(r, (farm, lang) => [captionRow(lang), ...dayRows(sim.data, farm, DAYS[farm])]),
     },
     {
       service: 'farmer',
       name: 'ZBTP_RQ_STOCKSTMTSet',
       realm: 'farmer',
-      get: (r) => serve(r, (farm) => stockRows(farm)),
+      get: (r) => serve(r, (farm) => stockRows(sim.data, farm)),
     },
   ],
 });

@@ -70,7 +70,7 @@ test.describe('day entry', () => {
     const sound = page.waitForRequest(/assets\/sounds\/correct\.mp3$/);
     await page.getByRole('button', { name: 'Submit' }).click();
     const dialog = page.getByRole('dialog');
-    await expect(dialog).toContainText('Day Entry Saved Successfully for Lot ATP1-F231-L07 , Age 23 Days');
+    await expect(dialog).toContainText('Day Entry Saved Successfully for Lot ATP1F231L07 , Age 24 Days');
     await expect(dialog.getByRole('img')).toHaveAttribute('src', /assets\/done\.gif$/);
     await sound;
 
@@ -85,7 +85,7 @@ test.describe('day entry', () => {
     const id = JSON.parse(fields[1].value) as Record<string, string>;
     expect(Object.keys(id)).toEqual(['ZBI_AGEDATE', 'ZBI_AGETIME', 'ZBI_ENTRYAGE', 'ZBI_MORTALITY', 'ZBI_BODYWEIGHT', 'ZBI_B1FEEDCONSUMPTION', 'ZBI_B1FEEDSTOCK', 'ZBI_WATER', 'ZBI_MEDICINE']);
     expect(id).toMatchObject({
-      ZBI_ENTRYAGE: '23',
+      ZBI_ENTRYAGE: '24',
       ZBI_MORTALITY: '4',
       ZBI_BODYWEIGHT: '0.95',
       ZBI_B1FEEDCONSUMPTION: '6',

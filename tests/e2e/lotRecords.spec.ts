@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { SIM, storeSession, test, expect } from './fixtures';
 import { useHarness } from './harness/harness.mjs';
+import { addDays, daysAgo, dotted, lotDays, lotDay, lotOf, makeSeed, placementDay } from '../../simulator/seed';
 
 const harness = useHarness(test, SIM);
 
@@ -11,21 +12,27 @@ const DEMO = { user: 'FRM10231', password: 'Kuppam@10231', farm: 'F231', branch:
 const PENUKONDA = { user: 'FRM10612', password: 'Penu@10612', farm: 'F612', branch: 'ATP1' };
 const NO_LOT = { user: 'FRM10645', password: 'Dharma@10645', farm: 'F645', branch: 'ATP1' };
 
+// The demo lot as the simulator dates it (placed 24 days before its start day).
+const seed = makeSeed();
+const lot = lotOf(seed, 'F231')!;
+const days = lotDays({ data: seed, store: new Map() }, lot);
+const dmy = (d: Date) => `${d.getUTCDate()}-${d.getUTCMonth() + 1}-${d.getUTCFullYear()}`;
+
 async function open(page: Page, name: string, a: Record<string, string>): Promise<void> {
   await page.goto(harness(name, a));
 }
 
-test('day-wise table: shading, unconfirmed days, a half day, the pickers', async ({ page, sim }) => {
+test('day-wise table: shading, unconfirmed days, the pickers', async ({ page, sim }) => {
   await storeSession(page, { language: 'hi' });
   await open(page, 'LotDayWise', DEMO);
   await expect(page.getByRole('heading', { name: 'दिन-वार लॉट विवरण' })).toBeVisible();
   const lines = page.getByRole('list', { name: 'days' }).getByRole('listitem');
-  await expect(lines).toHaveCount(25);
-  await expect(lines.first()).toHaveText('127.11.2026');
+  await expect(lines).toHaveCount(23);
+  await expect(lines.first()).toHaveText('1' + dotted(lotDay(seed, lot, 1)));
   await expect(lines.nth(1)).toHaveCSS('background-color', 'rgb(238, 238, 238)');
   await expect(lines.nth(0)).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
-  await expect(lines.nth(23)).toHaveCSS('color', 'rgb(244, 67, 54)');
-  await expect(lines.nth(24)).toHaveText('24.520.12.2026');
+  await expect(lines.nth(22)).toHaveCSS('color', 'rgb(244, 67, 54)');
+  await expect(lines.nth(22)).toHaveText('23' + dotted(daysAgo(seed, 1)));
   await expect(page.getByText('Unconfirmed Enteries')).toBeVisible();
 
   // the title stands in the middle of the bar
@@ -42,7 +49,7 @@ test('day-wise table: shading, unconfirmed days, a half day, the pickers', async
   // the pickers stay under the app bar while the lines scroll
   const pickers = page.getByTestId('day-pickers');
   await page.mouse.wheel(0, 2000);
-  await expect(lines.nth(24)).toBeInViewport();
+  await expect(lines.nth(22)).toBeInViewport();
   await expect(pickers).toBeInViewport();
   const bar = (await page.getByRole('banner').boundingBox())!;
   expect((await pickers.boundingBox())!.y).toBeCloseTo(bar.y + bar.height, 0);
@@ -62,8 +69,10 @@ test('day-wise table: shading, unconfirmed days, a half day, the pickers', async
 test('stock statement: summary, sticky header and first column, a pick', async ({ page }) => {
   await open(page, 'LotStock', DEMO);
   const summary = page.getByRole('table', { name: 'stock summary' });
-  await expect(summary.getByRole('row').nth(1)).toHaveText('B12250.0050.001610.75589.25');
-  await expect(summary.getByRole('row').nth(4)).toHaveText('CHICKS50001200563744');
+  const b1 = days.filter((d) => d.age <= 10).reduce((s, d) => s + d.feedKg, 0);
+  const dead = days.reduce((s, d) => s + d.mortality, 0);
+  await expect(summary.getByRole('row').nth(1)).toHaveText('B1' + '1920.00' + '50.00' + b1.toFixed(2) + (1870 - b1).toFixed(2));
+  await expect(summary.getByRole('row').nth(4)).toHaveText('CHICKS' + lot.housed + '0' + dead + (lot.housed - dead));
 
   const table = page.getByRole('table', { name: 'stock movements' });
   const box = page.locator('.MuiTableContainer-root');
@@ -79,10 +88,10 @@ test('stock statement: summary, sticky header and first column, a pick', async (
   await page.getByRole('combobox', { name: 'Material type' }).click();
   await page.getByRole('option', { name: 'B2' }).click();
   const rows = table.locator('tbody tr');
-  await expect(rows.locator('th')).toHaveText(['B2', 'B2-G', 'B2', 'Total']);
+  await expect(rows.locator('th')).toHaveText(['B2', 'B2-G', 'B2', 'B2', 'B2', 'Total']);
   await expect(rows.last().locator('th')).toHaveCSS('background-color', 'rgb(76, 175, 80)');
   await expect(rows.last().locator('th')).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await expect(rows.last().locator('td').first()).toHaveText('17-12-2026');
+  await expect(rows.last().locator('td').first()).toHaveText(dmy(addDays(placementDay(seed, lot), 23)));
 });
 
 test('stock statement without a "B1" row: the total line with an empty date', async ({ page }) => {
@@ -109,10 +118,10 @@ test('lot health: the gauge and the weekly chart with its tooltip', async ({ pag
   await expect(weekly.getByText('Weeks')).toBeVisible();
   await expect(weekly.getByText('Score', { exact: true })).toBeVisible();
   const points = weekly.locator('svg path[fill="#4caf50"]');
-  await expect(points).toHaveCount(3);
+  await expect(points).toHaveCount(4); // 23 recorded days: three whole weeks and two days
   await points.first().hover();
   await expect(weekly.getByText('Week : Score')).toBeVisible();
-  await expect(weekly.getByText('1 : 7.6')).toBeVisible();
+  await expect(weekly.getByText('1 : 7.82')).toBeVisible();
 });
 
 test('lot health: an answer too short for a score shows both cards', async ({ page }) => {

@@ -4,8 +4,10 @@
 import type { Page } from '@playwright/test';
 import { useHarness } from './harness/harness.mjs';
 import { expect, SIM, test } from './fixtures';
+import { addDays, daysAgo, dotted, isoDay, makeSeed } from '../../simulator/seed';
 
 const harness = useHarness(test, SIM);
+const seed = makeSeed();
 
 test.describe.configure({ timeout: 90_000 });
 test.use({ timezoneId: 'Asia/Kolkata' });
@@ -119,7 +121,7 @@ test('60-day report, drawn: the location on one line, the footer bands, stock li
   expect(cover).toEqual(expect.arrayContaining(['Fax : +91 8554 000 000', 'E-mail : broiler@varnex.example', 'Web : www.varnex.example']));
   const place = cover.findIndex((l) => l.startsWith('Farmer Location:'));
   expect(cover[place]).toMatch(/^Farmer Location: Rapthadu village, Anantapur District,/);
-  expect(cover[place + 1]).toBe('Hatch Date : 2025-01-04');
+  expect(cover[place + 1]).toBe(`Hatch Date : ${isoDay(daysAgo(seed, 61))}`); // the 60th day was yesterday
 
   // The day pages' footer band runs to the page's bottom edge; the stock
   // pages' band (10 + two 10-point lines + 20 high) keeps the 10-point margin below it.
@@ -189,7 +191,7 @@ test.describe('failures', () => {
   });
 
   for (const [farm, message] of [
-    ['R905', 'stock Date is not an ISO 8601 date: "05/02/2025"'],
+    ['R905', `stock Date is not an ISO 8601 date: "${dotted(addDays(daysAgo(seed, 11), 32)).replace(/\./g, '/')}"`],
     ['R906', 'FeedActual is not a decimal number: "n/a"'],
   ]) {
     test(`${farm}: a document that cannot be produced shows the error view; the screen stays`, async ({ page }) => {

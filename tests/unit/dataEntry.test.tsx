@@ -406,8 +406,9 @@ describe('the page', () => {
   it('shows the facts, the inputs with their marks and footers, and refuses Submit while a field is in error', async () => {
     await open();
     expect(await screen.findByText('Lot Number')).toBeInTheDocument();
-    expect(screen.getByText('ATP1-F231-L07')).toBeInTheDocument();
-    expect(screen.getByText('Age of the Lot (Days)').nextSibling).toHaveTextContent('23');
+    expect(screen.getByText('ATP1F231L07')).toBeInTheDocument();
+    // The day after the last recorded day: the lot was placed 24 days ago.
+    expect(screen.getByText('Age of the Lot (Days)').nextSibling).toHaveTextContent('24');
     expect(screen.getByText('B-1 Feed Consumption Quantity')).not.toHaveTextContent('*');
     expect(screen.getByText('Mortality')).toHaveTextContent('Mortality  *', { normalizeWhitespace: false });
     expect(screen.getByRole('button', { name: 'Add shed 2 Image' }).textContent).toBe('Add shed 2 Image ');

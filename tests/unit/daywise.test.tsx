@@ -8,6 +8,7 @@ import { basicAuth } from '../../src/service/auth';
 import type { LotAccess } from '../../src/session/access';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { renderPages } from './render';
+import { daysAgo, dotted, lotDay, lotOf, makeSeed } from '../../simulator/seed';
 
 const demo: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'F231', branchCode: 'atp1' };
 const penukonda: LotAccess = { user: 'FRM10612', password: 'Penu@10612', farmCode: 'F612', branchCode: 'ATP1' };
@@ -67,14 +68,16 @@ describe('day-wise page', () => {
     await renderPages([<LotDayWise access={demo} />, 'LotDayWise']);
     const list = await screen.findByRole('list', { name: 'days' });
     const lines = within(list).getAllByRole('listitem');
-    expect(lines).toHaveLength(25); // 24 days and a half day; no caption line
-    expect(lines[0]).toHaveTextContent(/^127\.11\.2026$/);
-    expect(lines[24]).toHaveTextContent(/^24\.520\.12\.2026$/);
-    // the half day neither breaks the page nor gets a shade
-    expect(lines[24]).not.toHaveStyle({ backgroundColor: 'rgb(238, 238, 238)' });
+    // The demo lot was placed 24 days before the simulator's start day: one line a day up to yesterday.
+    const seed = makeSeed();
+    const lot = lotOf(seed, 'F231')!;
+    expect(lines).toHaveLength(23); // no caption line
+    expect(lines[0].textContent).toBe('1' + dotted(lotDay(seed, lot, 1)));
+    expect(lines[22].textContent).toBe('23' + dotted(daysAgo(seed, 1)));
     expect(lines[1]).toHaveStyle({ backgroundColor: 'rgb(238, 238, 238)' });
+    expect(lines[2]).not.toHaveStyle({ backgroundColor: 'rgb(238, 238, 238)' });
     expect(lines[0]).toHaveStyle({ color: 'rgb(0, 0, 0)' });
-    expect(lines[23]).toHaveStyle({ color: 'rgb(244, 67, 54)' });
+    expect(lines[22]).toHaveStyle({ color: 'rgb(244, 67, 54)' });
     expect(screen.getByText('Unconfirmed Enteries', { exact: false })).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('combobox', { name: 'Left column' }));

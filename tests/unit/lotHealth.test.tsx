@@ -92,7 +92,7 @@ describe('lot health: page', () => {
     const [status, body] = await fetchData(demo);
     expect(status).toBe(200);
     const m = parseHealth([status, body]);
-    expect(m.weekly.map((w) => w.week)).toEqual([1, 2, 3]);
+    expect(m.weekly.map((w) => w.week)).toEqual([1, 2, 3, 4]); // 23 recorded days
     expect(m.score?.text).toBe('8.25');
   });
 

@@ -16,6 +16,7 @@ import {
 import type { LotAccess } from '../../src/session/access';
 import { initTestTranslations } from './i18nSetup';
 import { renderPages } from './render';
+import { addDays, lotDays, lotOf, makeSeed, placementDay } from '../../simulator/seed';
 
 const demo: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f231', branchCode: 'atp1' };
 
@@ -163,14 +164,22 @@ describe('stock statement: request and page', () => {
     await renderPages([<LotStock access={demo} />, 'LotStock']);
     const table = await screen.findByRole('table', { name: 'stock movements' });
     const summary = screen.getByRole('table', { name: 'stock summary' });
-    expect(within(summary).getAllByRole('row')[1]).toHaveTextContent('B1' + '2250.00' + '50.00' + '1610.75' + '589.25');
+    // The demo lot: 4800 chicks, 1920 kg of B1 on the placement day, eaten on days 1 to 10, 50 kg sent away on day 15.
+    const seed = makeSeed();
+    const lot = lotOf(seed, 'F231')!;
+    const eaten = lotDays({ data: seed, store: new Map() }, lot)
+      .filter((d) => d.age <= 10)
+      .reduce((s, d) => s + d.feedKg, 0);
+    const dmy = (d: Date) => `${d.getUTCDate()}-${d.getUTCMonth() + 1}-${d.getUTCFullYear()}`;
+    const placed = placementDay(seed, lot);
+    expect(within(summary).getAllByRole('row')[1]).toHaveTextContent('B1' + '1920.00' + '50.00' + eaten.toFixed(2) + (1870 - eaten).toFixed(2));
     const rows = () => within(table).getAllByRole('row').slice(1);
-    expect(rows().map((r) => r.firstChild?.textContent)).toEqual(['B1', 'B1', 'B1', 'B1', 'B1', 'Total']);
-    expect(rows()[0]).toHaveTextContent('26-11-2026');
+    expect(rows().map((r) => r.firstChild?.textContent)).toEqual(['B1', 'B1', 'B1', 'B1', 'Total']);
+    expect(rows()[0]).toHaveTextContent(dmy(placed));
 
     await userEvent.click(within(table).getByRole('combobox', { name: 'Material type' }));
     await userEvent.click(screen.getByRole('option', { name: 'B1' }));
-    expect(rows().map((r) => r.firstChild?.textContent)).toEqual(['B1', 'B1-PRE', 'B1', 'B1-PRE', 'B1', 'B1', 'B1', 'Total']);
-    expect(rows().at(-1)).toHaveTextContent('Total' + '11-12-2026' + '2450.0' + '1790.75' + '50.0');
+    expect(rows().map((r) => r.firstChild?.textContent)).toEqual(['B1', 'B1-PRE', 'B1-PRE', 'B1', 'B1', 'B1', 'Total']);
+    expect(rows().at(-1)).toHaveTextContent('Total' + dmy(addDays(placed, 15)) + '2120.0');
   });
 });
