@@ -204,6 +204,9 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey2: 'Dharma@K703',
         otp: null,
       },
+      // A second branch, offered by the lot search of a manager of both branches.
+      { name: 'Chandrasekhar Lepakshi', mobile: '9848031301', branchCode: 'HDP1', farmCode: 'H301', secretKey1: 'FRMH301', secretKey2: 'Lepa@H301', otp: null },
+      { name: 'Bhagyalakshmi Chilamathur', mobile: '9848031302', branchCode: 'HDP1', farmCode: 'H302', secretKey1: 'FRMH302', secretKey2: 'Chila@H302', otp: null },
     ],
     staff: [
       { email: 'ravi.kumar@varnex.example', employeeName: 'Ravi Kumar', employeeId: '50012', roles: ['Line Supervisor'], branchCode: 'ATP1' },
@@ -227,6 +230,9 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
       { email: 'kiran.rm@varnex.example', employeeName: 'Kiran Hegde', employeeId: '50052', roles: ['Regional Manager'], branchCode: 'ATP1' },
       { email: 'sunil.bm@varnex.example', employeeName: 'Sunil Varma', employeeId: '50058', roles: ['Branch Manager'], branchCode: 'ATP1' },
       { email: 'farida.zh@varnex.example', employeeName: 'Farida Begum', employeeId: '50061', roles: ['Zonal Head'], branchCode: 'ATP1' },
+      // Lot lists: a line supervisor without lots, an auditor without a branch.
+      { email: 'naveen.ls@varnex.example', employeeName: 'Naveen Yadav', employeeId: '50071', roles: ['Line Supervisor'], branchCode: 'ATP1' },
+      { email: 'rekha.audit@varnex.example', employeeName: 'Rekha Iyer', employeeId: '50074', roles: ['Regional Auditor'], branchCode: 'ATP1' },
     ],
   };
 }

@@ -6,3 +6,4 @@ import './posting';
 import './dayEntry';
 import './report';
 import './hub';
+import './lotLists';

@@ -1,0 +1,291 @@
+// The staff member's lot lists: the running lots of a line supervisor
+// (RQ_LIST_OF_LOTSSet), the lots that wait for an action (RQ_BF_ACTIONITEMSSet)
+// and the branches and farms the lot search offers (RQ_BF_SEARCHHELPSet);
+// plus the hub of the second branch's farms (HDP1: H301 with a running lot,
+// H302 without one), which the lot search of a manager of both branches opens.
+//
+// Who sees what:
+//   ravi.kumar@varnex.example    four running lots (K703 flagged: its day entry waits for approval),
+//                                 two action items (K703, F231)
+//   naveen.ls@varnex.example     the blank records of both lists
+//   anitha.rao@varnex.example    search help ATP1 (F231 F457 K703), HDP1 (H301 H302), ATP1 again (F612 F588);
+//                                 action items K703, H301
+//   rekha.audit@varnex.example   search help refused (Result false with its remark), no action items
+//   every other staff member     search help ATP1 (F231 F457 F588 F612 K703); action items K703, F231
+// The figures agree with the hubs of the same lots.
+// Verdict switches: refuse on each of the three sets answers its blank record
+// (the search help: Result false); and the generic status / delay / malformed / empty.
+import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
+import { odataError, results, shape, type Row } from '../odata';
+import { demoBox } from './hub';
+
+const byEmail = shape` EmployeeEmailID eq '${'email'}'`;
+
+const bad = (message: string): SetReply => ({ status: 400, json: odataError(message) });
+
+/** The e-mail id a list read names; it must be the signed-in user's. */
+function emailOf(r: SetRequest): string | SetReply {
+  const m = byEmail.match(r.filter);
+  if (!m) return bad(`filter must be ${byEmail.text}`);
+  if (m.email !== r.user) return bad('EmployeeEmailID must be the signed-in e-mail id');
+  return m.email;
+}
+
+const BRANCH_NAMES: Record<string, string> = { ATP1: 'Anantapur', HDP1: 'Hindupur' };
+
+/** The key figures of a running lot, as its hub shows them. */
+interface LotFigures {
+  lot: string;
+  age: number;
+  placed: number;
+  mortality: number;
+  lifted: number;
+  liftedKg: number;
+  feedKg: number;
+  bodyWeightG: number;
+}
+
+const HUB_FIGURES = { age: 24, placed: 5200, mortality: 61, lifted: 0, liftedKg: 0, feedKg: 6180, bodyWeightG: 1120 };
+
+export const RUNNING_LOTS: Record<string, LotFigures> = {
+  F231: { lot: 'ATP1F231L07', ...HUB_FIGURES },
+  F457: { lot: 'ATP1F457L03', ...HUB_FIGURES },
+  K703: { lot: 'ATP1K703L11', ...HUB_FIGURES },
+  F612: { lot: 'ATP1-F612-04', age: 3, placed: 3000, mortality: 5, lifted: 0, liftedKg: 0, feedKg: 120.5, bodyWeightG: 95 },
+  H301: { lot: 'HDP1H301L02', age: 31, placed: 4000, mortality: 52, lifted: 600, liftedKg: 1020, feedKg: 6420, bodyWeightG: 1540 },
+};
+
+const fixed = (n: number, digits: number) => n.toFixed(digits);
+
+function farmerOf(sim: Sim, farm: string) {
+  const f = sim.data.farmers.find((x) => x.farmCode === farm);
+  if (!f) throw new Error(`no farmer for ${farm}`);
+  return f;
+}
+
+// ---------------------------------------------------------------- my lots
+
+const LINE_LOTS: Record<string, [farm: string, status: string, flagged: boolean][]> = {
+  'ravi.kumar@varnex.example': [
+    ['F231', 'Day Entry Pending for Today', false],
+    ['K703', 'Day Entry Waiting for Approval', true],
+    ['F457', 'Day Entry Pending for Today', false],
+    ['F612', 'Chicks Placed', false],
+  ],
+};
+
+function myLots(sim: Sim, email: string, refuse: boolean): Row[] {
+  const lots = refuse ? undefined : LINE_LOTS[email];
+  if (!lots) return [{ LotNumber: 'null', StatusBoolean: false, FarmCode: '', FarmerName: '', CurrentStatus: '', BranchCode: '', RunningAge: '' }];
+  return lots.map(([farm, status, flagged]) => {
+    const f = farmerOf(sim, farm);
+    const fig = RUNNING_LOTS[farm];
+    return {
+      LotNumber: fig.lot,
+      StatusBoolean: flagged,
+      FarmCode: farm,
+      FarmerName: f.name,
+      CurrentStatus: status,
+      BranchCode: f.branchCode,
+      RunningAge: String(fig.age),
+    };
+  });
+}
+
+// ---------------------------------------------------------------- action items
+
+const ACTION_ITEMS: Record<string, [farm: string, item: string][]> = {
+  'ravi.kumar@varnex.example': [
+    ['K703', 'Day Entry Approval Pending'],
+    ['F231', 'Mortality above standard on day 23 : root cause to be given'],
+  ],
+  'anitha.rao@varnex.example': [
+    ['K703', 'Day Entry Approval Pending'],
+    ['H301', 'Feed Indent above standard : reason to be given'],
+  ],
+};
+const DEFAULT_ACTION_ITEMS = ACTION_ITEMS['ravi.kumar@varnex.example'];
+const NO_ACTIONS = ['naveen.ls@varnex.example', 'rekha.audit@varnex.example'];
+
+export function actionRow(sim: Sim, farm: string, item: string): Row {
+  const f = farmerOf(sim, farm);
+  const g = RUNNING_LOTS[farm];
+  const balance = g.placed - g.mortality - g.lifted;
+  const liveKg = (balance * g.bodyWeightG) / 1000 + g.liftedKg;
+  return {
+    LotNumber: g.lot,
+    ActionItem: item,
+    BranchCode: f.branchCode,
+    BranchName: BRANCH_NAMES[f.branchCode],
+    FarmCode: farm,
+    FarmerName: f.name,
+    MeanAge: String(g.age),
+    MortalityQuantity: String(g.mortality),
+    MortalityPercent: fixed((g.mortality * 100) / g.placed, 2),
+    LiftedBirds: String(g.lifted),
+    LiftedAvgWt: g.lifted ? fixed(g.liftedKg / g.lifted, 2) : '0.00',
+    BalanceBirds: String(balance),
+    FeedperChicks: fixed(g.feedKg / g.placed, 2),
+    LRAvgWt: fixed(g.bodyWeightG / 1000, 2),
+    FCR: fixed(g.feedKg / liveKg, 2),
+    Result: true,
+    Remarks: '',
+  };
+}
+
+function actionItems(sim: Sim, email: string, refuse: boolean): Row[] {
+  const items = refuse || NO_ACTIONS.includes(email) ? [] : (ACTION_ITEMS[email] ?? DEFAULT_ACTION_ITEMS);
+  if (items.length === 0) return [{ LotNumber: '', ActionItem: '', Result: false, Remarks: 'No Action Items Found for you .' }];
+  return items.map(([farm, item]) => actionRow(sim, farm, item));
+}
+
+// ---------------------------------------------------------------- search help
+
+const FARM_NAMES: Record<string, string> = {
+  F231: 'Kuppam Farm',
+  F457: 'Gorantla Farm',
+  F588: 'Bukkapatnam Farm',
+  F612: 'Penukonda Farm',
+  K703: 'Dharmavaram Farm',
+  H301: 'Lepakshi Farm',
+  H302: 'Chilamathur Farm',
+};
+
+// The back office groups the help by branch, but not strictly: a branch can come back further down.
+const SEARCH_FARMS: Record<string, string[]> = {
+  'anitha.rao@varnex.example': ['F231', 'F457', 'K703', 'H301', 'H302', 'F612', 'F588'],
+};
+const DEFAULT_SEARCH_FARMS = ['F231', 'F457', 'F588', 'F612', 'K703'];
+export const NO_BRANCH_REMARK = 'No Branch is assigned to your Employee ID . Please contact your Branch Manager .';
+
+function searchHelp(sim: Sim, email: string, refuse: boolean): Row[] {
+  if (refuse || email === 'rekha.audit@varnex.example') {
+    return [{ BranchCode: '', BranchName: '', FarmCode: '', FarmName: '', FarmerName: '', Result: false, Remarks: NO_BRANCH_REMARK }];
+  }
+  return (SEARCH_FARMS[email] ?? DEFAULT_SEARCH_FARMS).map((farm) => {
+    const f = farmerOf(sim, farm);
+    return {
+      BranchCode: f.branchCode,
+      BranchName: BRANCH_NAMES[f.branchCode],
+      FarmCode: farm,
+      FarmName: FARM_NAMES[farm],
+      FarmerName: f.name,
+      Result: true,
+      Remarks: '',
+    };
+  });
+}
+
+// ---------------------------------------------------------------- the second branch's hubs
+
+const overviewShape = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'  and AppVersion eq '${'version'}' `;
+const notificationShape = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'`;
+const BRANCH_FARMS = ['H301', 'H302'];
+const DAY = 86_400_000;
+
+/** d.m.yyyy of the day `back` days before the simulator's day. */
+function dayBefore(back: number): string {
+  const d = new Date(Date.now() - back * DAY);
+  return `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;
+}
+
+const field = (cat: string, text: string, value: unknown, type = 'Text'): Row => ({ DisplayCategory: cat, FieldText: text, FieldValue: value, FieldValueDataType: type });
+
+function branchFarmOf(r: SetRequest, s: typeof overviewShape): { farm: string } | SetReply | undefined {
+  const named = /LoginKey2 eq '((?:[^']|'')*)'/.exec(r.filter ?? '')?.[1]?.toUpperCase();
+  if (!named || !BRANCH_FARMS.includes(named)) return undefined;
+  const m = s.match(r.filter);
+  if (!m) return bad(`filter must be ${s.text}`);
+  if (m.branch !== m.branch.toUpperCase() || m.farm !== m.farm.toUpperCase()) return bad('branch and farm codes must be upper-cased');
+  if ('version' in m && m.version !== '1.3') return bad('AppVersion must be 1.3');
+  if (m.branch !== 'HDP1') return { json: results([]) };
+  return { farm: m.farm };
+}
+
+function branchOverview(sim: Sim, farm: string, docs: string): Row[] {
+  const f = farmerOf(sim, farm);
+  const g = RUNNING_LOTS[farm];
+  const running = g !== undefined;
+  const head: Row = {
+    ...field('Activity', "Today's Activity", '', 'Image'),
+    LotNumber: running ? g.lot : '',
+    OverviewBoolean: running,
+    OverviewStatus: running ? 'Lot is Running' : `Currently there is no running lot at this farm . Next placement is planned for ${dayBefore(-12)} .`,
+    DayEntryBoolean: running ? 'true' : 'false',
+    DayEntryStatus: running ? '' : 'There is no running lot for day entry .',
+    BannerDetails: running ? `'${JSON.stringify({ ButtonEnable: '', Button1Text: '', Button2Text: '' })}'` : '',
+  };
+  const profile = [
+    field('Profile', 'Farmer Code ', farm),
+    field('Profile', 'Mobile Number', f.mobile),
+    field('Profile', 'Farmer Name', f.name),
+    field('Profile', 'Branch', `HDP1 - ${BRANCH_NAMES.HDP1}`),
+    field('Profile', '', 'Lepakshi Road, Sri Sathya Sai District'),
+  ];
+  if (!running) return [head, ...profile];
+  const balance = g.placed - g.mortality - g.lifted;
+  return [
+    head,
+    ...profile,
+    field('Bio Security', 'Footbath at Shed Entry', 'Available'),
+    field('Bio Security', 'Shed Disinfection', ` Done on ${dayBefore(g.age + 3)} `),
+    field('Bio Security', 'Visitor Register', 'Maintained'),
+    field('Overview', 'Lot Number', g.lot),
+    field('Overview', 'Placement Date', dayBefore(g.age)),
+    field('Overview', 'Age (Days)', String(g.age)),
+    field('Overview', 'Birds Placed', String(g.placed)),
+    field('Overview', 'Shed Capacity', '4500 Birds'),
+    field('Overview', 'Mortality', `${g.mortality} (${fixed((g.mortality * 100) / g.placed, 2)} %)`),
+    field('Overview', 'Lifted Birds', String(g.lifted)),
+    field('Overview', 'Balance Birds', String(balance)),
+    field('Overview', 'Feed Consumed (Kg)', String(g.feedKg)),
+    field('Overview', 'Average Body Weight (g)', String(g.bodyWeightG)),
+    field('Banner', 'Lot Banner', `${docs}/banner-lot-care.pdf`, 'PDF'),
+    field('GeoFence', 'Farm Position', JSON.stringify(demoBox(false))),
+  ];
+}
+
+function listSet(name: string, rows: (sim: Sim, email: string, refuse: boolean) => Row[]) {
+  return (sim: Sim) => ({
+    service: 'staff' as const,
+    name,
+    realm: 'staff' as const,
+    get: (r: SetRequest): SetReply => {
+      const email = emailOf(r);
+      if (typeof email !== 'string') return email;
+      return { json: results(rows(sim, email, r.verdict.refuse === true)) };
+    },
+  });
+}
+
+registerFeature({
+  sets: (sim) => [
+    listSet('RQ_LIST_OF_LOTSSet', myLots)(sim),
+    listSet('RQ_BF_ACTIONITEMSSet', actionItems)(sim),
+    listSet('RQ_BF_SEARCHHELPSet', searchHelp)(sim),
+    {
+      service: 'farmer',
+      name: 'ZBTP_RQ_RUNNINGLOTOVV2Set',
+      realm: 'farmer',
+      get: (r) => {
+        if (r.filter?.includes(' and ActionType eq ')) return undefined;
+        const c = branchFarmOf(r, overviewShape);
+        if (!c || !('farm' in c)) return c;
+        if (r.req.headers.emailid !== r.user) return bad('header emailid must carry the service user');
+        return { json: results(branchOverview(sim, c.farm, `http://${r.req.headers.host ?? '127.0.0.1'}/docs/hub`)) };
+      },
+    },
+    {
+      service: 'farmer',
+      name: 'ZBTP_RQ_NOTIFICATIONSSet',
+      realm: 'farmer',
+      get: (r) => {
+        const c = branchFarmOf(r, notificationShape);
+        if (!c || !('farm' in c)) return c;
+        return {
+          json: results([{ LotNumber: '', NotificationNumber: '', NotificationMessage: '', NotificationStatus: '', TaskActionBoolean: false, Result: false, Remarks: 'No Notifications Found' }]),
+        };
+      },
+    },
+  ],
+});
