@@ -267,6 +267,8 @@ export function LotTabsPage({
               bgcolor: FLAG_RED,
               borderTopLeftRadius: 10,
               borderTopRightRadius: 10,
+              opacity: 1,
+              color: 'rgba(255, 255, 255, 0.75)',
               '&.Mui-selected': { color: '#fff' },
             }}
           />

@@ -165,7 +165,7 @@ test.describe('lot hub', () => {
     await page.goBack();
     await expect(page.getByRole('heading', { name: 'Overview', level: 1 })).toBeVisible();
     await page.goBack();
-    await expect(page.getByRole('heading', { name: 'LotList' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'My Lots' })).toBeVisible();
   });
 
   test('regional manager: approval tiles, no day entry, a refused check-in, back opens the lot search, logout to staff sign-in', async ({
@@ -203,8 +203,8 @@ test.describe('lot hub', () => {
     await expect(page.getByRole('button', { name: 'CheckIn' })).toBeEnabled();
 
     await page.getByRole('button', { name: 'back' }).first().click();
-    await expect(page.getByRole('heading', { name: 'SearchLots' })).toBeVisible();
-    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Search Lots' })).toBeVisible();
+    await openStaffHub(page, 'kiran.rm@varnex.example', 'K703');
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.locator('[data-page="LoginLs"]')).toBeVisible();
