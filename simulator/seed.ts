@@ -107,6 +107,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
       { branchCode: 'ATP1', farmCode: 'K702', lotNumber: 'ATP1K702L03', age: 12, housed: 4000, capacity: 4200.5, enteredToday: false },
       { branchCode: 'ATP1', farmCode: 'K703', lotNumber: 'ATP1K703L11', age: 30, housed: 5800, capacity: 6000, enteredToday: true },
       { branchCode: 'ATP1', farmCode: 'F612', lotNumber: 'ATP1F612L04', age: 4, housed: 3000, capacity: 3500, enteredToday: false },
+      { branchCode: 'HDP1', farmCode: 'H301', lotNumber: 'HDP1H301L02', age: 31, housed: 4000, capacity: 4500, enteredToday: false },
     ],
     farmers: [
       {

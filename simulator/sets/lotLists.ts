@@ -5,18 +5,19 @@
 // H302 without one), which the lot search of a manager of both branches opens.
 //
 // Who sees what:
-//   ravi.kumar@varnex.example    four running lots (K703 flagged: its day entry waits for approval),
+//   ravi.kumar@varnex.example    four running lots (flagged while today's day entry waits for approval: K703),
 //                                 two action items (K703, F231)
 //   naveen.ls@varnex.example     the blank records of both lists
 //   anitha.rao@varnex.example    search help ATP1 (F231 F457 K703), HDP1 (H301 H302), ATP1 again (F612 F588);
 //                                 action items K703, H301
 //   rekha.audit@varnex.example   search help refused (Result false with its remark), no action items
 //   every other staff member     search help ATP1 (F231 F457 F588 F612 K703); action items K703, F231
-// The figures agree with the hubs of the same lots.
+// Every figure comes from the shared world's lots (lotSummary), as the hubs of the same lots show them.
 // Verdict switches: refuse on each of the three sets answers its blank record
 // (the search help: Result false); and the generic status / delay / malformed / empty.
 import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
 import { odataError, results, shape, type Row } from '../odata';
+import { daysAgo, dottedShort, lotOf, lotSummary, placementDay, type Lot, type LotSummary } from '../seed';
 import { demoBox } from './hub';
 
 const byEmail = shape` EmployeeEmailID eq '${'email'}'`;
@@ -33,28 +34,6 @@ function emailOf(r: SetRequest): string | SetReply {
 
 const BRANCH_NAMES: Record<string, string> = { ATP1: 'Anantapur', HDP1: 'Hindupur' };
 
-/** The key figures of a running lot, as its hub shows them. */
-interface LotFigures {
-  lot: string;
-  age: number;
-  placed: number;
-  mortality: number;
-  lifted: number;
-  liftedKg: number;
-  feedKg: number;
-  bodyWeightG: number;
-}
-
-const HUB_FIGURES = { age: 24, placed: 5200, mortality: 61, lifted: 0, liftedKg: 0, feedKg: 6180, bodyWeightG: 1120 };
-
-export const RUNNING_LOTS: Record<string, LotFigures> = {
-  F231: { lot: 'ATP1F231L07', ...HUB_FIGURES },
-  F457: { lot: 'ATP1F457L03', ...HUB_FIGURES },
-  K703: { lot: 'ATP1K703L11', ...HUB_FIGURES },
-  F612: { lot: 'ATP1-F612-04', age: 3, placed: 3000, mortality: 5, lifted: 0, liftedKg: 0, feedKg: 120.5, bodyWeightG: 95 },
-  H301: { lot: 'HDP1H301L02', age: 31, placed: 4000, mortality: 52, lifted: 600, liftedKg: 1020, feedKg: 6420, bodyWeightG: 1540 },
-};
-
 const fixed = (n: number, digits: number) => n.toFixed(digits);
 
 function farmerOf(sim: Sim, farm: string) {
@@ -63,31 +42,34 @@ function farmerOf(sim: Sim, farm: string) {
   return f;
 }
 
+/** A running lot of the shared world and what its hub says of it today. */
+function runningLot(sim: Sim, farm: string): { lot: Lot; sum: LotSummary } {
+  const lot = lotOf(sim.data, farm);
+  if (!lot) throw new Error(`no running lot at ${farm}`);
+  return { lot, sum: lotSummary(sim, lot) };
+}
+
 // ---------------------------------------------------------------- my lots
 
-const LINE_LOTS: Record<string, [farm: string, status: string, flagged: boolean][]> = {
-  'ravi.kumar@varnex.example': [
-    ['F231', 'Day Entry Pending for Today', false],
-    ['K703', 'Day Entry Waiting for Approval', true],
-    ['F457', 'Day Entry Pending for Today', false],
-    ['F612', 'Chicks Placed', false],
-  ],
+// A lot whose day entry for today is made waits for the line supervisor's approval: its flag is up.
+const LINE_LOTS: Record<string, string[]> = {
+  'ravi.kumar@varnex.example': ['F231', 'K703', 'F457', 'F612'],
 };
 
 function myLots(sim: Sim, email: string, refuse: boolean): Row[] {
-  const lots = refuse ? undefined : LINE_LOTS[email];
-  if (!lots) return [{ LotNumber: 'null', StatusBoolean: false, FarmCode: '', FarmerName: '', CurrentStatus: '', BranchCode: '', RunningAge: '' }];
-  return lots.map(([farm, status, flagged]) => {
+  const farms = refuse ? undefined : LINE_LOTS[email];
+  if (!farms) return [{ LotNumber: 'null', StatusBoolean: false, FarmCode: '', FarmerName: '', CurrentStatus: '', BranchCode: '', RunningAge: '' }];
+  return farms.map((farm) => {
     const f = farmerOf(sim, farm);
-    const fig = RUNNING_LOTS[farm];
+    const { lot, sum } = runningLot(sim, farm);
     return {
-      LotNumber: fig.lot,
-      StatusBoolean: flagged,
+      LotNumber: lot.lotNumber,
+      StatusBoolean: sum.enteredToday,
       FarmCode: farm,
       FarmerName: f.name,
-      CurrentStatus: status,
-      BranchCode: f.branchCode,
-      RunningAge: String(fig.age),
+      CurrentStatus: sum.enteredToday ? 'Day Entry Waiting for Approval' : 'Day Entry Pending for Today',
+      BranchCode: lot.branchCode,
+      RunningAge: String(sum.age),
     };
   });
 }
@@ -97,7 +79,7 @@ function myLots(sim: Sim, email: string, refuse: boolean): Row[] {
 const ACTION_ITEMS: Record<string, [farm: string, item: string][]> = {
   'ravi.kumar@varnex.example': [
     ['K703', 'Day Entry Approval Pending'],
-    ['F231', 'Mortality above standard on day 23 : root cause to be given'],
+    ['F231', 'Mortality above standard : root cause to be given'],
   ],
   'anitha.rao@varnex.example': [
     ['K703', 'Day Entry Approval Pending'],
@@ -109,25 +91,25 @@ const NO_ACTIONS = ['naveen.ls@varnex.example', 'rekha.audit@varnex.example'];
 
 export function actionRow(sim: Sim, farm: string, item: string): Row {
   const f = farmerOf(sim, farm);
-  const g = RUNNING_LOTS[farm];
-  const balance = g.placed - g.mortality - g.lifted;
-  const liveKg = (balance * g.bodyWeightG) / 1000 + g.liftedKg;
+  const { lot, sum } = runningLot(sim, farm);
+  const liveKg = (sum.alive * sum.bodyWeightG) / 1000;
   return {
-    LotNumber: g.lot,
+    LotNumber: lot.lotNumber,
     ActionItem: item,
-    BranchCode: f.branchCode,
-    BranchName: BRANCH_NAMES[f.branchCode],
+    BranchCode: lot.branchCode,
+    BranchName: BRANCH_NAMES[lot.branchCode],
     FarmCode: farm,
     FarmerName: f.name,
-    MeanAge: String(g.age),
-    MortalityQuantity: String(g.mortality),
-    MortalityPercent: fixed((g.mortality * 100) / g.placed, 2),
-    LiftedBirds: String(g.lifted),
-    LiftedAvgWt: g.lifted ? fixed(g.liftedKg / g.lifted, 2) : '0.00',
-    BalanceBirds: String(balance),
-    FeedperChicks: fixed(g.feedKg / g.placed, 2),
-    LRAvgWt: fixed(g.bodyWeightG / 1000, 2),
-    FCR: fixed(g.feedKg / liveKg, 2),
+    MeanAge: String(sum.age),
+    MortalityQuantity: String(sum.mortality),
+    MortalityPercent: fixed((sum.mortality * 100) / lot.housed, 2),
+    // No lot of the demo world has been lifted yet.
+    LiftedBirds: '0',
+    LiftedAvgWt: '0.00',
+    BalanceBirds: String(sum.alive),
+    FeedperChicks: fixed(sum.feedKg / lot.housed, 2),
+    LRAvgWt: fixed(sum.bodyWeightG / 1000, 2),
+    FCR: liveKg > 0 ? fixed(sum.feedKg / liveKg, 2) : '0.00',
     Result: true,
     Remarks: '',
   };
@@ -181,14 +163,6 @@ function searchHelp(sim: Sim, email: string, refuse: boolean): Row[] {
 const overviewShape = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'  and AppVersion eq '${'version'}' `;
 const notificationShape = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'`;
 const BRANCH_FARMS = ['H301', 'H302'];
-const DAY = 86_400_000;
-
-/** d.m.yyyy of the day `back` days before the simulator's day. */
-function dayBefore(back: number): string {
-  const d = new Date(Date.now() - back * DAY);
-  return `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;
-}
-
 const field = (cat: string, text: string, value: unknown, type = 'Text'): Row => ({ DisplayCategory: cat, FieldText: text, FieldValue: value, FieldValueDataType: type });
 
 function branchFarmOf(r: SetRequest, s: typeof overviewShape): { farm: string } | SetReply | undefined {
@@ -204,16 +178,19 @@ function branchFarmOf(r: SetRequest, s: typeof overviewShape): { farm: string } 
 
 function branchOverview(sim: Sim, farm: string, docs: string): Row[] {
   const f = farmerOf(sim, farm);
-  const g = RUNNING_LOTS[farm];
-  const running = g !== undefined;
+  const lot = lotOf(sim.data, farm);
+  const sum = lot ? lotSummary(sim, lot) : null;
+  const open = sum !== null && !sum.enteredToday;
   const head: Row = {
     ...field('Activity', "Today's Activity", '', 'Image'),
-    LotNumber: running ? g.lot : '',
-    OverviewBoolean: running,
-    OverviewStatus: running ? 'Lot is Running' : `Currently there is no running lot at this farm . Next placement is planned for ${dayBefore(-12)} .`,
-    DayEntryBoolean: running ? 'true' : 'false',
-    DayEntryStatus: running ? '' : 'There is no running lot for day entry .',
-    BannerDetails: running ? `'${JSON.stringify({ ButtonEnable: '', Button1Text: '', Button2Text: '' })}'` : '',
+    LotNumber: lot?.lotNumber ?? '',
+    OverviewBoolean: lot !== undefined,
+    OverviewStatus: lot
+      ? 'Lot is Running'
+      : `Currently there is no running lot at this farm . Next placement is planned for ${dottedShort(daysAgo(sim.data, -9))} .`,
+    DayEntryBoolean: open ? 'true' : 'false',
+    DayEntryStatus: lot ? (open ? '' : 'Day Entry for today is already submitted and is waiting for approval .') : 'There is no running lot for day entry .',
+    BannerDetails: lot ? `'${JSON.stringify({ ButtonEnable: '', Button1Text: '', Button2Text: '' })}'` : '',
   };
   const profile = [
     field('Profile', 'Farmer Code ', farm),
@@ -222,24 +199,21 @@ function branchOverview(sim: Sim, farm: string, docs: string): Row[] {
     field('Profile', 'Branch', `HDP1 - ${BRANCH_NAMES.HDP1}`),
     field('Profile', '', 'Lepakshi Road, Sri Sathya Sai District'),
   ];
-  if (!running) return [head, ...profile];
-  const balance = g.placed - g.mortality - g.lifted;
+  if (!lot || !sum) return [head, ...profile];
   return [
     head,
     ...profile,
     field('Bio Security', 'Footbath at Shed Entry', 'Available'),
-    field('Bio Security', 'Shed Disinfection', ` Done on ${dayBefore(g.age + 3)} `),
+    field('Bio Security', 'Shed Disinfection', ` Done on ${dottedShort(daysAgo(sim.data, lot.age + 3))} `),
     field('Bio Security', 'Visitor Register', 'Maintained'),
-    field('Overview', 'Lot Number', g.lot),
-    field('Overview', 'Placement Date', dayBefore(g.age)),
-    field('Overview', 'Age (Days)', String(g.age)),
-    field('Overview', 'Birds Placed', String(g.placed)),
-    field('Overview', 'Shed Capacity', '4500 Birds'),
-    field('Overview', 'Mortality', `${g.mortality} (${fixed((g.mortality * 100) / g.placed, 2)} %)`),
-    field('Overview', 'Lifted Birds', String(g.lifted)),
-    field('Overview', 'Balance Birds', String(balance)),
-    field('Overview', 'Feed Consumed (Kg)', String(g.feedKg)),
-    field('Overview', 'Average Body Weight (g)', String(g.bodyWeightG)),
+    field('Overview', 'Lot Number', lot.lotNumber),
+    field('Overview', 'Placement Date', dottedShort(placementDay(sim.data, lot))),
+    field('Overview', 'Age (Days)', String(sum.age)),
+    field('Overview', 'Birds Placed', String(lot.housed)),
+    field('Overview', 'Shed Capacity', `${lot.capacity} Birds`),
+    field('Overview', 'Mortality', `${sum.mortality} (${fixed((sum.mortality * 100) / lot.housed, 2)} %)`),
+    field('Overview', 'Feed Consumed (Kg)', String(Math.round(sum.feedKg))),
+    field('Overview', 'Average Body Weight (g)', String(sum.bodyWeightG)),
     field('Banner', 'Lot Banner', `${docs}/banner-lot-care.pdf`, 'PDF'),
     field('GeoFence', 'Farm Position', JSON.stringify(demoBox(false))),
   ];

@@ -18,6 +18,7 @@ import {
   SearchLots,
   type SearchEntry,
 } from '../../src/pages/searchLots';
+import { lotOf, lotSummary, makeSeed } from '../../simulator/seed';
 import { basicAuth } from '../../src/service/auth';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { hideSnack } from '../../src/ui/snack';
@@ -27,6 +28,7 @@ import { sim } from './helpers';
 const RAVI = 'ravi.kumar@varnex.example';
 const ANITHA = 'anitha.rao@varnex.example';
 const pw = () => settings.staffServicePassword;
+const world = { data: makeSeed(), store: new Map<string, unknown>() };
 const answer = (rows: unknown[]) => [200, JSON.stringify({ d: { results: rows } })];
 const topProps = () => (nav.top()!.element as ReactElement<Record<string, unknown>>).props;
 const Beneath = () => <TitledPage title="Dashboard beneath" />;
@@ -264,28 +266,34 @@ describe('actionable lots tab', () => {
     expect(status[0].textContent).toBe('Status  :  Day Entry Approval Pending');
     fireEvent.click(screen.getByText('ATP1F231L07'));
     const lines = Array.from(document.querySelectorAll('[data-lot="ATP1F231L07"] [data-line]')).map((l) => l.textContent);
-    expect(lines).toEqual([
-      'BranchCodeATP1',
-      'Branch NameAnantapur',
-      'Farm CodeF231',
-      'Farmer NameRamesh Naidu Kuppam',
-      'Running Age24',
-      'Mortality61',
-      'Mortality Percent1.17',
-      'Lifted Birds0',
-      'Lifted Av. Weight0.00',
-      'Balance Birds5139',
-      'Feed per Chicks1.19',
-      'Av. Body Weight1.12',
-      'FCR1.07',
-    ]);
+    const [, body] = await fetchActions(RAVI, pw());
+    const row = (JSON.parse(String(body)) as { d: { results: Row[] } }).d.results.find((r) => r.FarmCode === 'F231')!;
+    const table = [
+      ['BranchCode', 'BranchCode'],
+      ['Branch Name', 'BranchName'],
+      ['Farm Code', 'FarmCode'],
+      ['Farmer Name', 'FarmerName'],
+      ['Running Age', 'MeanAge'],
+      ['Mortality', 'MortalityQuantity'],
+      ['Mortality Percent', 'MortalityPercent'],
+      ['Lifted Birds', 'LiftedBirds'],
+      ['Lifted Av. Weight', 'LiftedAvgWt'],
+      ['Balance Birds', 'BalanceBirds'],
+      ['Feed per Chicks', 'FeedperChicks'],
+      ['Av. Body Weight', 'LRAvgWt'],
+      ['FCR', 'FCR'],
+    ];
+    expect(lines).toEqual(table.map(([label, key]) => `${label}${String(row[key])}`));
+    // the age beside "Running Age" is the lot's, as its hub counts it
+    expect(row.MeanAge).toBe(String(lotSummary(world, lotOf(world.data, 'F231')!).age));
     fireEvent.click(screen.getByRole('button', { name: 'Check this Lot' }));
     expect(topProps().access).toEqual({ user: RAVI, password: pw(), farmCode: 'F231', branchCode: 'ATP1' });
     act(() => nav.close(nav.top()!.id));
     fireEvent.click(screen.getByRole('tab', { name: 'Available Lots' }));
     fireEvent.click(screen.getByRole('tab', { name: 'Actionable Lots' }));
     await screen.findByText('ATP1F231L07');
-    expect(await sim.log('RQ_BF_ACTIONITEMSSet')).toHaveLength(2);
+    // the test's own read, then one per showing of the tab
+    expect(await sim.log('RQ_BF_ACTIONITEMSSet')).toHaveLength(3);
     expect(await sim.log('RQ_LIST_OF_LOTSSet')).toHaveLength(1);
   });
 
