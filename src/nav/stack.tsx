@@ -80,6 +80,10 @@ export const nav = {
   setExitApp(fn: () => void): void {
     exitApp = fn;
   },
+  /** Calls `l` after every change of the stack; gives the function that stops it. */
+  subscribe(l: () => void): () => void {
+    return subscribe(l);
+  },
   /** Test helper: empties the stack. */
   reset(): void {
     pages = [];

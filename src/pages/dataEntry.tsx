@@ -1,6 +1,6 @@
 // The day entry: a server-driven form of read-only facts, quantity fields,
 // photo slots and medicine lines, sent as one multipart upload.
-import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, Paper, Stack, Typography } from '@mui/material';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, Stack, Typography } from '@mui/material';
 import FileUploadIcon from '@mui/icons-material/FileUpload';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useTr } from '../i18n';
@@ -403,10 +403,10 @@ export function DataEntry({ longitude, latitude, access, languageCode }: DataEnt
   );
 
   return (
-    <TitledPage title={t('rec')}>
-      {loading || !data ? <PageLoading /> : body(data)}
-      <Paper elevation={4} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, p: 1.5, minHeight: 64, zIndex: 2 }} square>
-        {!loading && data && (
+    <TitledPage
+      title={t('rec')}
+      foot={
+        !loading && data ? (
           <Button
             fullWidth
             variant="contained"
@@ -417,8 +417,12 @@ export function DataEntry({ longitude, latitude, access, languageCode }: DataEnt
           >
             {posting ? 'Please Wait ...' : 'Submit'}
           </Button>
-        )}
-      </Paper>
+        ) : (
+          <></>
+        )
+      }
+    >
+      {loading || !data ? <PageLoading /> : body(data)}
     </TitledPage>
   );
 }

@@ -53,6 +53,12 @@ test.describe('day entry', () => {
     await page.getByRole('combobox').click();
     await page.getByRole('option', { name: 'Vitamin AD3E Liquid' }).click();
     await expect(page.getByText('Available Stock : 25.0 Ltr')).toBeVisible();
+    // A quantity above the stock: the snack bar says so above the Submit button, never over it.
+    await page.getByRole('textbox', { name: 'Medicine quantity 1' }).fill('30');
+    const snack = page.getByRole('alert');
+    await expect(snack).toBeVisible();
+    const submit = page.getByRole('button', { name: 'Submit' });
+    await expect.poll(async () => (await snack.boundingBox())!.y + (await snack.boundingBox())!.height).toBeLessThanOrEqual((await submit.boundingBox())!.y);
     await page.getByRole('textbox', { name: 'Medicine quantity 1' }).fill('2');
 
     await page.getByRole('button', { name: 'Camera for shed 1 image' }).click();

@@ -79,12 +79,28 @@ test.describe('lot hub', () => {
     await page.getByRole('button', { name: 'Mark My Farm Location' }).click();
     await page.getByRole('dialog', { name: 'Farm Location Update' }).getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('Farm Location Updated Successfully .')).toBeVisible();
+    // The snack bar stands above the bottom bar, and above the drawer's Logout while the drawer is open.
+    // (found by its test id: the open drawer hides the rest of the screen from the accessibility tree)
+    const snack = page.getByTestId('snack').filter({ hasText: 'Farm Location Updated Successfully .' }).locator('.MuiSnackbarContent-root');
+    const bottomOf = async () => {
+      const b = (await snack.boundingBox())!;
+      return b.y + b.height;
+    };
+    const bar = (await page.locator('.MuiBottomNavigation-root').boundingBox())!;
+    await expect.poll(bottomOf).toBeLessThanOrEqual(bar.y);
+    await page.getByRole('button', { name: 'menu' }).click();
+    const logout = page.getByRole('button', { name: 'Logout' });
+    await expect(logout).toBeVisible();
+    await expect.poll(bottomOf).toBeLessThanOrEqual((await logout.boundingBox())!.y);
+    await page.getByRole('button', { name: 'close menu' }).click();
     const [mark] = await sim.log('ZBTP_RQ_MARK_LOCATIONSet');
     expect(mark.filter).toBe("LoginKey1 eq 'atp1' and LoginKey2 eq 'F231' and FarmLatitude eq 14.6819 and FarmLongitude eq 77.6006 ");
 
     // The day-entry gate: inside the box the form opens, outside it refuses.
     await page.getByRole('button', { name: 'Record Entry' }).click();
     await expect(page.locator('[data-page="DataEntry"]')).toBeVisible();
+    // The hub's snack bar went with its page.
+    await expect(snack).toHaveCount(0);
     await page.getByRole('button', { name: 'back' }).click();
     await context.setGeolocation(OUTSIDE);
     await page.getByRole('button', { name: 'Record Entry' }).click();

@@ -1,7 +1,8 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { nav, useBackHandler } from '../../src/nav/stack';
 import { backToDialog, plainAlert } from '../../src/ui/dialogs';
+import { showSnack } from '../../src/ui/snack';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { renderPages } from './render';
 
@@ -55,5 +56,27 @@ describe('fallback page', () => {
     expect(screen.getByText('This page is under Maintanence ! \n Please try after sometime .', { normalizer: (t) => t })).toBeInTheDocument();
     act(() => nav.back());
     expect(screen.getByText('First', { selector: 'h1' })).toBeVisible();
+  });
+});
+
+describe('the snack bar belongs to the page it was shown on', () => {
+  it.each([
+    ['its page closes', () => nav.close(nav.top()!.id)],
+    ['another page covers it', () => void nav.push(<TitledPage title="Third" />, 'third')],
+    ['the stack is replaced', () => void nav.replaceAll(<TitledPage title="Fresh" />, 'fresh')],
+  ])('it closes when %s', async (_n, change) => {
+    await renderPages([<TitledPage title="First" />, 'first'], [<TitledPage title="Second" />, 'second']);
+    act(() => showSnack('Saved .'));
+    expect(await screen.findByText('Saved .')).toBeInTheDocument();
+    act(change);
+    await waitFor(() => expect(screen.queryByText('Saved .')).toBeNull());
+  });
+
+  it('stays while a dialog opens over its page', async () => {
+    await renderPages([<TitledPage title="First" />, 'first']);
+    act(() => showSnack('Saved .'));
+    act(() => void plainAlert('T', 'M'));
+    await screen.findByRole('dialog');
+    expect(screen.getByText('Saved .')).toBeInTheDocument();
   });
 });

@@ -7,6 +7,7 @@ import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import type { ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { useTr } from '../../i18n';
+import { useSnackFoot } from '../../ui/foot';
 import { tileEnabled, tilesFor, type TileDef } from './menu';
 
 export interface HubDrawerProps {
@@ -21,6 +22,7 @@ export interface HubDrawerProps {
 
 export function HubDrawer({ open, onClose, name, role, lotRuns, onTile, onLogout }: HubDrawerProps): ReactNode {
   const t = useTr();
+  const footRef = useSnackFoot();
   return (
     <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: '100%', display: 'flex', flexDirection: 'column' } } }}>
       <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', p: 2, pb: 3 }}>
@@ -61,6 +63,7 @@ export function HubDrawer({ open, onClose, name, role, lotRuns, onTile, onLogout
         })}
       </Box>
       <Button
+        ref={footRef}
         variant="contained"
         color="error"
         startIcon={<PowerSettingsNewIcon />}

@@ -17,6 +17,7 @@ import { signOut } from '../../session/signOut';
 import { openDialog } from '../../ui/dialogs';
 import { PageLoading } from '../../ui/LoadingBalls';
 import { showSnack } from '../../ui/snack';
+import { useSnackFoot } from '../../ui/foot';
 import { usePageLoad } from '../../ui/usePageLoad';
 import { aler } from './alert';
 import { BannerOverlay, bannerPosting, bannerShown } from './banner';
@@ -71,6 +72,7 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
   const [notes, setNotes] = useState<NotificationModel | null>(null);
   const [bannerOpen, setBannerOpen] = useState(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const footRef = useSnackFoot();
   const [marking, setMarking] = useState(false);
   const [dayEntryBusy, setDayEntryBusy] = useState(false);
   const [checkInBusy, setCheckInBusy] = useState(false);
@@ -277,7 +279,7 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: '72px' }}>
         {body}
       </Box>
-      <Paper elevation={3} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000 }}>
+      <Paper ref={footRef} elevation={3} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000 }}>
         <BottomNavigation showLabels sx={{ pointerEvents: dayEntryBusy ? 'none' : 'auto' }} aria-busy={dayEntryBusy}>
           <BottomNavigationAction label={t(dayEntryBusy ? 'pw' : 're')} icon={<EditNoteIcon />} onClick={() => void onDayEntry()} />
           <BottomNavigationAction label={t('vf')} icon={<PictureAsPdfIcon />} onClick={onReport} />
