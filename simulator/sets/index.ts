@@ -7,3 +7,4 @@ import './dayEntry';
 import './report';
 import './hub';
 import './lotLists';
+import './finance';

@@ -108,6 +108,12 @@ export function usePage(): PageHandle {
   return p;
 }
 
+/** Whether this page is the top page of the stack (re-renders when that changes). */
+export function useOnTop(): boolean {
+  const page = usePage();
+  return useSyncExternalStore(subscribe, () => pages[pages.length - 1]?.id === page.id);
+}
+
 /** Routes system back to this page while it is on top; null restores the default. */
 export function useBackHandler(handler: BackHandler | null): void {
   const page = usePage();
