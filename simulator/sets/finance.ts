@@ -176,7 +176,8 @@ export function lastLots(farm: string): Row[] {
 
 // ---------------------------------------------------------------- cost sheets
 
-type Line = { text: string; size?: number; bold?: boolean; gap?: number };
+/** One line of text; a value stands in a column of its own. */
+type Line = { text: string; value?: string; size?: number; bold?: boolean; gap?: number };
 
 /** A plain PDF of text pages (Helvetica), one list of lines per page. */
 export function linesPdf(pages: Line[][]): Buffer {
@@ -192,6 +193,7 @@ export function linesPdf(pages: Line[][]): Buffer {
       const size = l.size ?? 11;
       y -= (l.gap ?? 0) + size * 1.5;
       ops.push(`BT /${l.bold ? 'F2' : 'F1'} ${size} Tf 60 ${y.toFixed(1)} Td (${esc(l.text)}) Tj ET`);
+      if (l.value !== undefined) ops.push(`BT /F1 ${size} Tf 300 ${y.toFixed(1)} Td (${esc(l.value)}) Tj ET`);
     }
     const text = ops.join('\n');
     objects.push(`<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`);
@@ -225,7 +227,7 @@ export function costSheetPdf(sim: Sim, farm: string, l: ClosedLot): string {
   const s = settlement(l);
   const farmer = sim.data.farmers.find((f) => f.farmCode === farm);
   const lifted = l.placedDaysAgo - 40;
-  const row = (label: string, value: string): Line => ({ text: `${label.padEnd(34, ' ')}  ${value}` });
+  const row = (label: string, value: string): Line => ({ text: label, value });
   const first: Line[] = [
     { text: 'Varnex Farms - Final Cost Sheet', size: 18, bold: true },
     { text: `Lot ${l.lotNumber}`, size: 14, bold: true, gap: 6 },

@@ -155,6 +155,10 @@ export function chartCards(m: LastLotModel): ChartCard[] {
 
 const SERIES_COLOURS = [green[500], blueGrey[500]];
 
+function fixedStepMax(step: number) {
+  return (extent: { max: number }) => Math.max(step, Math.ceil(extent.max / step) * step);
+}
+
 export function cardOption(card: ChartCard, lotTitle: string): ChartOption {
   // The lot axis carries the labels of the longest series (the two series of
   // a card have the same labels, point for point).
@@ -175,7 +179,8 @@ export function cardOption(card: ChartCard, lotTitle: string): ChartOption {
       nameLocation: 'middle',
       nameGap: 48,
       scale: card.valueInterval === undefined,
-      ...(card.valueInterval !== undefined ? { interval: card.valueInterval } : {}),
+      // A fixed step ends the axis on a step, above the highest value.
+      ...(card.valueInterval !== undefined ? { interval: card.valueInterval, min: 0, max: fixedStepMax(card.valueInterval) } : {}),
     },
     tooltip: { trigger: 'item', triggerOn: 'mousemove|click' },
     series: card.series.map((s, i) => ({
