@@ -3,8 +3,9 @@
 // the farmer self-service options.
 //
 // Farms served here (branch ATP1):
-//   F231, K701  the demo lot: weekly readings that agree with the lot's day
-//                 details, five closed lots ATP1<farm>L02 ... L06 (grades of
+//   F231, K701  the demo lot: weekly readings taken from the lot's day details,
+//                 five closed lots before the running one (L07), L02 ... L06,
+//                 placed every 60 days before it (dates from the start day; grades of
 //                 the last three A, B, A as the day details say), cost sheets
 //                 of L02 to L05 (L03 runs over two pages); L06 awaits its GC
 //                 approval, so its cost sheet is refused (Result false)
@@ -24,6 +25,7 @@
 //   and the generic status / delay / malformed / empty switches on each.
 import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
 import { odataError, record, results, shape, type Row } from '../odata';
+import { daysAgo, dotted, lotOf } from '../seed';
 import { dayDetails } from './lotRecords';
 
 const LANGUAGES = ['EN', 'HI', 'TE', 'KN'];
@@ -60,28 +62,28 @@ const trend = (section: string, particulars: string, bodyWeight: string, mortali
   FCR: fcr,
 });
 
-/** The demo lot's day row at an age (from its day details, so both pages agree). */
-function dayAt(sim: Sim, age: number): Row {
-  const rows = dayDetails(sim, 'F231').slice(1);
-  return rows.find((r) => String(r.Age).trim() === String(age)) ?? rows[rows.length - 1];
-}
+/** The demo lot's recorded day rows (from its day details, so both pages agree). */
+const demoDays = (sim: Sim): Row[] => dayDetails(sim, 'F231').slice(1);
+const dayAt = (days: Row[], age: number): Row => days.find((r) => String(r.Age).trim() === String(age)) ?? days[days.length - 1];
 
 const kg = (grams: unknown) => (Number(grams) / 1000).toFixed(3);
 
 export function financialHealth(sim: Sim, farm: string): Row[] {
   if (DEMO_FARMS.includes(farm)) {
+    const days = demoDays(sim);
     const week = (n: number) => {
-      const d = dayAt(sim, n * 7);
+      const d = dayAt(days, n * 7);
       return trend('CurrentTrendReading', `Week ${n}`, kg(d.BodyWeightActual), String(d.CumulativeMortalityPer), String(d.FCRActual));
     };
-    const today = dayAt(sim, 24);
+    const today = days[days.length - 1];
+    const age = String(today.Age).trim();
     return [
       trend('CostPTD', 'Feed Cost (Rs)', '0', '0', '412560.00'),
       week(1),
       week(2),
       week(3),
-      trend('CurrentTrendReading', 'Current (Day 24)', ` ${kg(today.BodyWeightActual)} `, String(today.CumulativeMortalityPer), String(today.FCRActual)),
-      trend('CurrentTrendReading', 'Standard (Day 24)', kg(today.BodyWeightStandard), '1.50', String(today.FCRStandard)),
+      trend('CurrentTrendReading', `Current (Day ${age})`, ` ${kg(today.BodyWeightActual)} `, String(today.CumulativeMortalityPer), String(today.FCRActual)),
+      trend('CurrentTrendReading', `Standard (Day ${age})`, kg(today.BodyWeightStandard), '1.50', String(today.FCRStandard)),
       trend('CurrentTrendReading', 'Target at Lifting (Day 40)', '2.400', '4.00', '1.600'),
       trend('FLCSituation', 'Expected FLC', '2.350', '3.80', '1.620'),
       trend('EstimatedAdditional', 'Additional Feed (Kg)', '0', '0', '6150'),
@@ -110,8 +112,8 @@ interface ClosedLot {
 const GRADE_LETTER: Record<number, string> = { 7: 'A', 6: 'B', 5: 'C', 4: 'D', 3: 'E', 2: 'F', 1: 'M' };
 const GC_RATE: Record<number, number> = { 7: 7.5, 6: 7.0, 5: 6.5 };
 
-/** The demo lot was placed 24 days ago; its predecessors ran one every 60 days before it. */
-function closedLots(prefix: string): ClosedLot[] {
+/** The five lots before the running one (placed `age` days ago), one every 60 days. */
+function closedLots(prefix: string, age: number): ClosedLot[] {
   const figures: [number, number, number, number, number][] = [
     // housed, mortality %, average weight kg, FCR, grade
     [4800, 4.8, 2.21, 1.68, 5],
@@ -127,7 +129,7 @@ function closedLots(prefix: string): ClosedLot[] {
     avgWeightKg,
     fcr,
     grade,
-    placedDaysAgo: 24 + 60 * (5 - i),
+    placedDaysAgo: age + 60 * (5 - i),
     pending: i === 4 ? `Final cost sheet of lot ${prefix}L0${i + 2} is awaiting GC approval.` : undefined,
   }));
 }
@@ -143,8 +145,11 @@ function settlement(l: ClosedLot) {
 }
 
 /** The closed lots of a farm (none for farms of other modules). */
-export function lotsOf(farm: string): ClosedLot[] {
-  if (DEMO_FARMS.includes(farm) || farm === 'F645') return closedLots(`ATP1${farm}`);
+export function lotsOf(sim: Sim, farm: string): ClosedLot[] {
+  // Lot numbers end in the lot's count at the farm ("ATP1F231L07" is its seventh).
+  const running = lotOf(sim.data, farm);
+  if (DEMO_FARMS.includes(farm)) return closedLots(running ? running.lotNumber.replace(/L\d+$/, '') : `ATP1${farm}`, running?.age ?? 24);
+  if (farm === 'F645') return closedLots('ATP1F645', 20);
   if (farm === 'F612') {
     return [
       { lotNumber: 'ATP1F612L02', housed: 3000, mortalityPct: 4.4, avgWeightKg: 2.18, fcr: 1.7, grade: 5, placedDaysAgo: 150 },
@@ -156,9 +161,9 @@ export function lotsOf(farm: string): ClosedLot[] {
 
 const figure = (lot: string, key: string, value: string): Row => ({ LotNumber: lot, KeyField: key, FieldValue: value });
 
-export function lastLots(farm: string): Row[] {
+export function lastLots(sim: Sim, farm: string): Row[] {
   const rows: Row[] = [];
-  for (const l of lotsOf(farm)) {
+  for (const l of lotsOf(sim, farm)) {
     const s = settlement(l);
     // The back office leads each lot with its down time, which the app does not chart.
     rows.push(figure(l.lotNumber, 'ZBI_L5DOWNTIME', '14'));
@@ -214,11 +219,6 @@ export function linesPdf(pages: Line[][]): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-const DAY = 86_400_000;
-function dateText(daysAgo: number): string {
-  const d = new Date(Date.now() - daysAgo * DAY);
-  return `${String(d.getUTCDate()).padStart(2, '0')}.${String(d.getUTCMonth() + 1).padStart(2, '0')}.${d.getUTCFullYear()}`;
-}
 
 const money = (n: number) => n.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
@@ -233,8 +233,8 @@ export function costSheetPdf(sim: Sim, farm: string, l: ClosedLot): string {
     { text: `Lot ${l.lotNumber}`, size: 14, bold: true, gap: 6 },
     row('Farmer', farmer?.name ?? ''),
     row('Farm / Branch', `${farm} / ${farmer?.branchCode ?? ''}`),
-    row('Placement date', dateText(l.placedDaysAgo)),
-    row('Lifting completed', dateText(lifted)),
+    row('Placement date', dotted(daysAgo(sim.data, l.placedDaysAgo))),
+    row('Lifting completed', dotted(daysAgo(sim.data, lifted))),
     { text: 'Production', size: 13, bold: true, gap: 10 },
     row('Chicks housed', String(l.housed)),
     row('Mortality (%)', l.mortalityPct.toFixed(2)),
@@ -270,9 +270,9 @@ function costSheet(sim: Sim, r: SetRequest): SetReply | undefined {
   const body = r.body as Record<string, unknown> | null;
   if (!body || typeof body !== 'object' || !('ViewFinalCostSheet' in body)) return undefined;
   const lotNumber = String(body.LotNumber ?? '');
-  const farm = FARMS.find((f) => lotsOf(f).some((l) => l.lotNumber === lotNumber));
+  const farm = FARMS.find((f) => lotsOf(sim, f).some((l) => l.lotNumber === lotNumber));
   if (!farm) return undefined;
-  const lot = lotsOf(farm).find((l) => l.lotNumber === lotNumber)!;
+  const lot = lotsOf(sim, farm).find((l) => l.lotNumber === lotNumber)!;
   if (!String(r.req.headers['content-type'] ?? '').startsWith('application/json')) return bad('Content-Type must be application/json');
   if (r.req.headers.accept !== 'application/json') return bad('accept must be application/json');
   if (Object.keys(body).join(',') !== RECORD_KEYS.join(',')) return bad(`body members must be ${RECORD_KEYS.join(', ')}`);
@@ -317,7 +317,7 @@ function read(sim: Sim, answer: (farm: string) => Row[]) {
 registerFeature({
   sets: (sim) => [
     { service: 'farmer', name: 'ZBTP_RQ_FINHEALTHSet', realm: 'farmer', get: read(sim, (f) => financialHealth(sim, f)) },
-    { service: 'farmer', name: 'ZBTP_RQ_LAST5LOTDETAILSSet', realm: 'farmer', get: read(sim, lastLots) },
+    { service: 'farmer', name: 'ZBTP_RQ_LAST5LOTDETAILSSet', realm: 'farmer', get: read(sim, (f) => lastLots(sim, f)) },
     { service: 'farmer', name: 'ZBTP_RQ_FARMERSELFSEVICESet', realm: 'farmer', get: read(sim, selfServices) },
     // A farmer asks for his lots' cost sheets with his own service pair, staff with theirs.
     { service: 'staff', name: 'RQ_LOT_CLOSURESet', realm: 'farmer', post: (r) => costSheet(sim, r) },

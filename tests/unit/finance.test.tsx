@@ -130,15 +130,15 @@ describe('financial health: page', () => {
   it('switching the metric changes the series and every table value; the other tab only announces', async () => {
     await renderPages([<LotFinancial access={demo} />, 'LotFinancial']);
     const chart = await screen.findByRole('img', { name: 'Body weight by week' });
-    expect(chart.getAttribute('data-series')).toMatch(/^Body weight=0\.\d+\|0\.\d+\|1\.\d+$/);
+    expect(chart.getAttribute('data-series')).toMatch(/^Body weight=(\d\.\d+\|){2}\d\.\d+$/);
     const lines = () => screen.getAllByTestId('trend-row').map((r) => r.textContent);
-    expect(lines()[0]).toMatch(/^Current \(Day 24\)\d\.\d{3}$/); // the blanks around the value are gone
+    expect(lines()[0]).toMatch(/^Current \(Day \d+\)\d\.\d{3}$/); // the blanks around the value are gone
     await userEvent.click(screen.getByRole('button', { name: 'Mortality' }));
     expect(screen.getByRole('button', { name: 'Mortality' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: 'Body Weight' })).toHaveAttribute('aria-pressed', 'false');
     expect(screen.getByRole('img', { name: 'Mortality by week' }).getAttribute('data-series')).toMatch(/^Mortality=/);
-    expect(lines()[0]).toMatch(/^Current \(Day 24\)\d+\.\d\d$/);
-    expect(lines().slice(1)).toEqual(['Standard (Day 24)1.50', 'Target at Lifting (Day 40)4.00']);
+    expect(lines()[0]).toMatch(/^Current \(Day \d+\)\d+\.\d\d$/);
+    expect(lines().slice(1)).toEqual([expect.stringMatching(/^Standard \(Day \d+\)1\.50$/), 'Target at Lifting (Day 40)4.00']);
     await userEvent.click(screen.getByRole('tab', { name: 'Calculation of Cost' }));
     expect(screen.getByText('This Feature is Coming Soon')).toBeInTheDocument();
     // The chosen metric stays while the page is open.
