@@ -1,6 +1,6 @@
 // The farm's last lots side by side: six charts with one point per lot, and
 // the "Choose Lot" sheet that opens a lot's final cost sheet.
-import { Avatar, Box, Button, Card, Divider, Paper, SwipeableDrawer, Typography } from '@mui/material';
+import { Avatar, Box, Button, Card, Divider, SwipeableDrawer, Typography } from '@mui/material';
 import { blueGrey, green, grey } from '@mui/material/colors';
 import CurrencyRupeeIcon from '@mui/icons-material/CurrencyRupee';
 import FilterListIcon from '@mui/icons-material/FilterList';
@@ -219,15 +219,18 @@ export function LastLot({ capacity, access }: { capacity: number; access: LotAcc
     nav.push(<CostSheet user={access.user} password={access.password} lotNumber={lotNumber} />, 'CostSheet');
 
   return (
-    <TitledPage title={t('lld')} centerTitle>
+    <TitledPage
+      title={t('lld')}
+      centerTitle
+      foot={
+        <Button variant="contained" fullWidth sx={{ height: 40, fontWeight: 500, fontSize: 16 }} onClick={() => setSheet(true)}>
+          View Cost Sheet
+        </Button>
+      }
+    >
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: grey[200] }}>
         {loading || !data ? <PageLoading /> : <Charts model={data} />}
       </Box>
-      <Paper square elevation={4} sx={{ position: 'sticky', bottom: 0, height: 50, display: 'flex', zIndex: 2 }}>
-        <Button variant="contained" fullWidth sx={{ borderRadius: 0, fontWeight: 500, fontSize: 16 }} onClick={() => setSheet(true)}>
-          View Cost Sheet
-        </Button>
-      </Paper>
       <SwipeableDrawer
         anchor="bottom"
         open={sheet && onTop}

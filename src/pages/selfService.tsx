@@ -90,7 +90,15 @@ export function SelfService({ access }: { access: LotAccess }): ReactNode {
   };
 
   return (
-    <TitledPage title="Farmer Self Service" centerTitle>
+    <TitledPage
+      title="Farmer Self Service"
+      centerTitle
+      foot={
+        <ButtonBase onClick={onSubmit} sx={{ height: 40, width: '100%', borderRadius: 1, bgcolor: green[500], color: 'common.white' }}>
+          <Typography sx={{ fontWeight: 500, fontSize: 17, color: grey[50] }}>Submit</Typography>
+        </ButtonBase>
+      }
+    >
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {loading || !data ? (
           <PageLoading />
@@ -123,12 +131,6 @@ export function SelfService({ access }: { access: LotAccess }): ReactNode {
           </Card>
         )}
       </Box>
-      <ButtonBase
-        onClick={onSubmit}
-        sx={{ position: 'sticky', bottom: 0, height: 60, width: '100%', bgcolor: green[500], color: 'common.white', zIndex: 2 }}
-      >
-        <Typography sx={{ fontWeight: 500, fontSize: 17, color: grey[50] }}>Submit</Typography>
-      </ButtonBase>
     </TitledPage>
   );
 }
