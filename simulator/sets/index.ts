@@ -8,3 +8,4 @@ import './report';
 import './hub';
 import './lotLists';
 import './finance';
+import './supply';

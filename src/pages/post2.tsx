@@ -14,9 +14,18 @@ import { headers, post } from '../service/http';
 import { writeAddress } from '../service/odata';
 import { memberText, replyText, TextFailure } from '../service/text';
 
-/** The outcome of a JSON write, always delivered as a failure; `failureText` gives its text as it is. */
+/**
+ * The outcome of a JSON write, always delivered as a failure; `failureText`
+ * gives its text as it is. `accepted` tells a screen that must act on the
+ * verdict whether the service took the record: true on 201 with the verdict
+ * true, false on 201 with the verdict false or on another status, null when
+ * the method reads no verdict.
+ */
 export class PostOutcome extends TextFailure {
-  constructor(text: string) {
+  constructor(
+    text: string,
+    readonly accepted: boolean | null = null,
+  ) {
     super(text);
     this.name = 'PostOutcome';
   }
@@ -52,16 +61,16 @@ export class PostDatawithBody {
   /** 201: d.Result must be a truth value; fails with d.Remarks. Else the fixed text. */
   private async remarkOrFixed(record: JsonRecord, url: string, verdictKey: string | null, remarkKey: string): Promise<never> {
     const [status, decoded] = await this.send(record, url);
-    if (status !== 201) throw new PostOutcome(POST_FAILED_TEXT);
+    if (status !== 201) throw new PostOutcome(POST_FAILED_TEXT, false);
     const d = replyRecord(decoded);
     if (verdictKey) requireTruth(d, verdictKey);
-    throw new PostOutcome(memberText(d, remarkKey));
+    throw new PostOutcome(memberText(d, remarkKey), verdictKey ? d[verdictKey] === true : null);
   }
 
   /** 201: fails with the named member of d; else with the decoded reply written out. */
   private async remarkOrReply(record: JsonRecord, url: string, remarkKey: string): Promise<never> {
     const [status, decoded] = await this.send(record, url);
-    if (status !== 201) throw new PostOutcome(replyText(decoded));
+    if (status !== 201) throw new PostOutcome(replyText(decoded), false);
     throw new PostOutcome(memberText(replyRecord(decoded), remarkKey));
   }
 

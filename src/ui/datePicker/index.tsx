@@ -1,0 +1,45 @@
+// The date picker dialog: a calendar with "Cancel" and "OK". The calendar
+// (MUI X date pickers with dayjs) loads when a picker first opens.
+import { lazy, Suspense, type ReactNode } from 'react';
+import { Dialog, DialogContent } from '@mui/material';
+import { openDialog } from '../dialogs';
+import { LoadingBalls } from '../LoadingBalls';
+
+export interface PickDateOptions {
+  /** The day the calendar opens at (clamped to the bounds). */
+  initial: Date;
+  /** The first and the last day that may be picked. */
+  first: Date;
+  last: Date;
+}
+
+const Calendar = lazy(() => import('./calendar'));
+
+/** Opens the picker; completes with the chosen day (local midnight), or null when cancelled. */
+export function pickDate(opts: PickDateOptions): Promise<Date | null> {
+  let chosen: Date | null = null;
+  return openDialog(
+    (close) => (
+      <Suspense fallback={<Loading close={close} />}>
+        <Calendar
+          {...opts}
+          onDone={(d) => {
+            chosen = d;
+            close();
+          }}
+        />
+      </Suspense>
+    ),
+    true,
+  ).then(() => chosen);
+}
+
+function Loading({ close }: { close: () => void }): ReactNode {
+  return (
+    <Dialog open onClose={close}>
+      <DialogContent>
+        <LoadingBalls />
+      </DialogContent>
+    </Dialog>
+  );
+}
