@@ -18,6 +18,8 @@ export interface TitledPageProps {
    * window over the content, which leaves room for it; snack bars stand above it.
    */
   foot?: ReactNode;
+  /** No back arrow at all (system back still closes the page). */
+  noBack?: boolean;
 }
 
 /** The height a foot takes: 64 px, padding included. */
@@ -28,10 +30,10 @@ const FOOT_HEIGHT = 64;
 // title in the middle of the bar.
 const BACK_ARROW_EXTRA = 28;
 
-export function TitledPage({ title, children, onBack, actions, centerTitle = false, foot }: TitledPageProps): ReactNode {
+export function TitledPage({ title, children, onBack, actions, centerTitle = false, foot, noBack = false }: TitledPageProps): ReactNode {
   const page = usePage();
   const footRef = useSnackFoot();
-  const showBack = onBack !== undefined || !page.isFirst();
+  const showBack = !noBack && (onBack !== undefined || !page.isFirst());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh' }}>
       <AppBar position="sticky" elevation={1}>
