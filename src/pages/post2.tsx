@@ -22,12 +22,16 @@ import { memberText, replyText, TextFailure } from '../service/text';
  * the method reads no verdict.
  */
 export class PostOutcome extends TextFailure {
-  constructor(
-    text: string,
-    readonly accepted: boolean | null = null,
-  ) {
+  readonly #accepted: boolean | null;
+
+  constructor(text: string, accepted: boolean | null = null) {
     super(text);
     this.name = 'PostOutcome';
+    this.#accepted = accepted;
+  }
+
+  get accepted(): boolean | null {
+    return this.#accepted;
   }
 }
 

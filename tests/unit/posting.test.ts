@@ -165,6 +165,18 @@ describe('JSON posting helper', () => {
     expect(await text()).toBeInstanceOf(SyntaxError);
   });
 
+  it('tells whether the service took the record', async () => {
+    const verdictOf = async (p: Promise<never>) => ((await failure(p)) as PostOutcome).accepted;
+    expect(await verdictOf(poster().postLiftingData({}, recordUrl))).toBe(true);
+    await sim.verdict('SIM_RECORDSet', { refuse: true });
+    expect(await verdictOf(poster().postLiftingData({}, recordUrl))).toBe(false);
+    await sim.verdict('SIM_RECORDSet', { status: 400 });
+    expect([await verdictOf(poster().postLiftingData({}, recordUrl)), await verdictOf(poster().postDayEntryData({}, recordUrl))]).toEqual([false, false]);
+    // the plan service's answer carries no verdict that is read
+    setFetch(async () => new Response('{"d":{"RESULT":true,"REMARK":"ok"}}', { status: 201 }));
+    expect(await verdictOf(poster().postZORV({}))).toBeNull();
+  });
+
   it.each(methods.map(([m]) => m))('%s: a 201 reply without the remark gives "null"', async (method) => {
     const e = await failure(poster()[method]({}, bareUrl));
     expect(e).toEqual(new PostOutcome('null'));
