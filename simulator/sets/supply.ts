@@ -4,11 +4,11 @@
 // Farms (branch ATP1):
 //   F231  (demo lot, 24 days) one chick order for the next lot, one feed order of two
 //           items (tonnes and bags), one medicine order; an open placement plan;
-//           one challan (45120, 1200 birds, lifted yesterday, as the stock statement shows)
+//           no challans yet
 //   F457  one feed order, no medicine order; the plan accepted; no challans
 //   F588  (no running lot) one chick order, no medicine; the plan rejected and
 //           rescheduled; no challans
-//   K703  no open orders; an inactive plan; two challans (700 and 500 birds)
+//   K703  (30 days) no open orders; an inactive plan; two challans (700 and 500 birds)
 //   every other farm: no open orders, no plan, no challans
 // A receipt closes its order; a plan answer changes the plan; a challan is added,
 // or corrected when its number is already listed. All of it lives in sim.store.
@@ -20,21 +20,10 @@
 //                                     refuse on the GET: Result false with its remark
 import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
 import { odataError, record, results, shape, type Row } from '../odata';
+import { compactDay, daysAgo, dotted, lotDay, lotOf, type Seed } from '../seed';
 
 const BRANCH = 'ATP1';
-const DAY = 86_400_000;
-
-// ---------------------------------------------------------------- dates
-
-/** Local midnight, `offset` days from the day the demo world was made. */
-function day(base: number, offset: number): Date {
-  const d = new Date(base);
-  d.setHours(0, 0, 0, 0);
-  return new Date(d.getTime() + offset * DAY + 2 * 3_600_000);
-}
 const two = (n: number) => String(n).padStart(2, '0');
-const dotted = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
-const compact = (d: Date) => `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}`;
 
 // ---------------------------------------------------------------- world
 
@@ -83,16 +72,18 @@ function medicineOrder(no: string, items: [string, string, string][]): Order {
   return { no, row: { PoNumber: no, PoDetails: JSON.stringify(details) } };
 }
 
-function plan(farm: string, base: number, p: Partial<Row>): Row {
+function plan(farm: string, seed: Seed, p: Partial<Row>): Row {
+  const lot = lotOf(seed, farm);
   return {
     BRANCH,
     LGORT: farm,
     HPLANT: 'H102',
     HNAME: 'Varnex Hatchery Hindupur',
-    HATCH_DATE: compact(day(base, 6)),
-    PLANDATE: compact(day(base, -2)),
+    HATCH_DATE: compactDay(daysAgo(seed, -6)),
+    PLANDATE: compactDay(daysAgo(seed, 2)),
     NEXT_SCHEDULE_ON: '00000000',
-    ZORV_PLAN_QTY: '5200.000',
+    // The next lot fills the shed.
+    ZORV_PLAN_QTY: `${Math.floor(lot?.capacity ?? 3000)}.000`,
     FARMER_ACCEPTANCE: '',
     ZORV_REJECT_KEY: 'Awaiting farmer confirmation',
     INACTIVE: false,
@@ -103,42 +94,56 @@ function plan(farm: string, base: number, p: Partial<Row>): Row {
 
 const challan = (no: string, date: Date, qty: string): Row => ({ ChallanNumber: no, LiftingDate: dotted(date), LiftingQuantity: qty });
 
-function makeWorld(base: number): Map<string, FarmSupply> {
+/** The lot number of the farm's running lot, or of the lot after it. */
+function lotNumber(seed: Seed, farm: string, next = false): string {
+  const l = lotOf(seed, farm)?.lotNumber;
+  if (!l) return `${BRANCH}${farm}L01`;
+  if (!next) return l;
+  const m = /^(.*L)(\d+)$/.exec(l);
+  return m ? m[1] + two(Number(m[2]) + 1) : l;
+}
+
+function makeWorld(seed: Seed): Map<string, FarmSupply> {
   const w = new Map<string, FarmSupply>();
+  const chicks = (farm: string, no: string, count: number) =>
+    order(no, [doItem(no, lotNumber(seed, farm, true), 'C', ['CHK-BR01', 'Broiler chicks, day old'], [String(count), 'NOS'], ['0', ''])]);
   w.set('F231', {
     orders: [
-      order('8100012871', [doItem('8100012871', 'ATP1-F231-08', 'C', ['CHK-BR01', 'Broiler chicks, day old'], ['5200', 'NOS'], ['0', ''])]),
+      chicks('F231', '8100012871', 5000),
       order('8100012905', [
-        doItem('8100012905', 'ATP1-F231-07', 'F', ['FD-B3-50', 'Broiler finisher feed B3'], ['2.000', 'TO'], ['40', 'BAG']),
-        doItem('8100012905', 'ATP1-F231-07', 'F', ['FD-B2-50', 'Broiler grower feed B2'], ['1.000', 'TO'], ['20', 'BAG']),
+        doItem('8100012905', lotNumber(seed, 'F231'), 'F', ['FD-B3-50', 'Broiler finisher feed B3'], ['2.000', 'TO'], ['40', 'BAG']),
+        doItem('8100012905', lotNumber(seed, 'F231'), 'F', ['FD-B2-50', 'Broiler grower feed B2'], ['1.000', 'TO'], ['20', 'BAG']),
       ]),
     ],
     medicine: [medicineOrder('4500098765', [['Vitamin AD3E, 1 litre', '2.000', 'L'], ['Electrolyte powder, 1 kg', '5.000', 'KG']])],
-    plan: plan('F231', base, {}),
-    challans: [challan('45120', day(base, -1), '1200')],
+    plan: plan('F231', seed, {}),
+    // A 24-day lot: nothing lifted yet.
+    challans: [],
   });
   w.set('F457', {
-    orders: [order('8100012930', [doItem('8100012930', 'ATP1-F457-03', 'F', ['FD-B2-50', 'Broiler grower feed B2'], ['1.500', 'TO'], ['30', 'BAG'])])],
+    orders: [order('8100012930', [doItem('8100012930', lotNumber(seed, 'F457'), 'F', ['FD-B2-50', 'Broiler grower feed B2'], ['1.500', 'TO'], ['30', 'BAG'])])],
     medicine: [],
-    plan: plan('F457', base, { HATCH_DATE: compact(day(base, 4)), FARMER_ACCEPTANCE: 'Y', ZORV_REJECT_KEY: '', ZORV_PLAN_QTY: '4000.000' }),
+    plan: plan('F457', seed, { HATCH_DATE: compactDay(daysAgo(seed, -4)), FARMER_ACCEPTANCE: 'Y', ZORV_REJECT_KEY: '' }),
     challans: [],
   });
   w.set('F588', {
-    orders: [order('8100012944', [doItem('8100012944', 'ATP1-F588-01', 'C', ['CHK-BR01', 'Broiler chicks, day old'], ['3000', 'NOS'], ['0', ''])])],
+    orders: [chicks('F588', '8100012944', 3000)],
     medicine: [],
-    plan: plan('F588', base, {
+    plan: plan('F588', seed, {
       FARMER_ACCEPTANCE: 'N',
       ZORV_REJECT_KEY: 'Shed not ready - Reschedule',
-      NEXT_SCHEDULE_ON: compact(day(base, 10)),
+      NEXT_SCHEDULE_ON: compactDay(daysAgo(seed, -10)),
       ZORV_PLAN_QTY: '3000',
     }),
     challans: [],
   });
+  const k703 = lotOf(seed, 'K703');
   w.set('K703', {
     orders: [],
     medicine: [],
-    plan: plan('K703', base, { INACTIVE: true, ZORV_REJECT_KEY: 'Plan withdrawn by the hatchery', HPLANT: 'H104', HNAME: 'Varnex Hatchery Penukonda' }),
-    challans: [challan('45088', day(base, -3), '700'), challan('45097', day(base, -2), '500')],
+    plan: plan('K703', seed, { INACTIVE: true, ZORV_REJECT_KEY: 'Plan withdrawn by the hatchery', HPLANT: 'H104', HNAME: 'Varnex Hatchery Penukonda' }),
+    // The oldest lot, thinned on its days 28 and 29.
+    challans: k703 ? [challan('45088', lotDay(seed, k703, 28), '700'), challan('45097', lotDay(seed, k703, 29), '500')] : [],
   });
   return w;
 }
@@ -146,7 +151,7 @@ function makeWorld(base: number): Map<string, FarmSupply> {
 function world(sim: Sim): Map<string, FarmSupply> {
   let w = sim.store.get('supply') as Map<string, FarmSupply> | undefined;
   if (!w) {
-    w = makeWorld(Date.now());
+    w = makeWorld(sim.data);
     sim.store.set('supply', w);
   }
   return w;

@@ -110,7 +110,7 @@ describe('Upcoming Stocks page', () => {
     await renderPages([<UpcomingChicks access={demo} />, 'UpcomingChicks']);
     const list = await screen.findByRole('list', { name: 'Chicks orders' });
     await userEvent.click(within(list).getByText('DO : 8100012871'));
-    expect(within(list).getByText('5200 NOS')).toBeInTheDocument();
+    expect(within(list).getByText('5000 NOS')).toBeInTheDocument();
     await userEvent.type(within(list).getByLabelText('Transit Mortality 1'), '12');
     await userEvent.click(within(list).getByRole('button', { name: 'Confirm' }));
     const dialog = await screen.findByRole('dialog');
@@ -118,7 +118,7 @@ describe('Upcoming Stocks page', () => {
     const [post] = (await sim.log('farm_epodSet')).filter((l) => l.method === 'POST');
     expect(post.body).toEqual({
       ReceiveDetails:
-        '[{"DONUMBER": "8100012871", "MATERIAL": "CHK-BR01", "RECEIVEDQTY": "12", "LOTNUMBER": "ATP1-F231-08", "BRANCH": "ATP1", "FARMLOCATION": "F231"}]',
+        '[{"DONUMBER": "8100012871", "MATERIAL": "CHK-BR01", "RECEIVEDQTY": "12", "LOTNUMBER": "ATP1F231L08", "BRANCH": "ATP1", "FARMLOCATION": "F231"}]',
     });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(screen.queryByText('DO : 8100012871')).toBeNull());

@@ -153,7 +153,7 @@ describe('placement plan page', () => {
   });
 
   it.each([
-    ['an accepted plan', farm('F457', 'FRM10457', 'Gorantla@10457'), ['Status :  Accepted by Farmer', 'Hatch Date', '4000 '], true],
+    ['an accepted plan', farm('F457', 'FRM10457', 'Gorantla@10457'), ['Status :  Accepted by Farmer', 'Hatch Date', '4200 '], true],
     ['a rescheduled plan', farm('F588', 'FRM10588', 'Bukka@10588'), ['Status :  Shed not ready - Reschedule', 'Reschedule Date', '3000 '], true],
     ['an inactive plan', farm('K703', 'FRMK703', 'Dharma@K703'), ['Status :  Plan withdrawn by the hatchery'], false],
   ])('shows %s', async (_, access, texts, buttons) => {

@@ -18,6 +18,8 @@ import { sim } from './helpers';
 import { renderPages } from './render';
 
 const demo: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f231', branchCode: 'atp1' };
+// The oldest lot, already thinned twice (700 and 500 birds).
+const thinned: LotAccess = { user: 'FRMK703', password: 'Dharma@K703', farmCode: 'k703', branchCode: 'atp1' };
 const answer = (rows: unknown[]): StatusBody => [200, JSON.stringify({ d: { results: rows } })];
 const challan = (no: string, qty: unknown, extra = {}) => ({ Result: true, Remarks: '', ChallanNumber: no, LiftingDate: '12.03.2024', LiftingQuantity: qty, ...extra });
 
@@ -25,9 +27,9 @@ beforeEach(() => sim.reset());
 
 describe('lifting challan list: reading', () => {
   it('reads the challans with its exact filter, codes upper-cased', async () => {
-    const list = parseChallans(await fetchData(demo));
+    const list = parseChallans(await fetchData(thinned));
     const [read] = await sim.log('ZBTP_RQ_LIFTING_CHALLANSet');
-    expect(read.filter).toBe("  LoginKey1 eq 'ATP1' and LoginKey2 eq 'F231'");
+    expect(read.filter).toBe("  LoginKey1 eq 'ATP1' and LoginKey2 eq 'K703'");
     expect(list).toMatchObject({ kind: 'list', total: 1200 });
   });
 
@@ -95,8 +97,8 @@ describe('lifting challan pages', () => {
   const total = () => screen.getByLabelText('total lifted birds');
 
   it('records a lifting: the form slides up, sends once, and "Ok" closes it and reloads the new total', async () => {
-    await renderPages([<LiftingStatus access={demo} />, 'LiftingStatus']);
-    await screen.findByText('45120');
+    await renderPages([<LiftingStatus access={thinned} />, 'LiftingStatus']);
+    await screen.findByText('45088');
     expect(total().textContent).toBe('Total Lifted Birds 1200.0 Birds');
     await userEvent.click(screen.getByRole('button', { name: 'new challan' }));
     await userEvent.click(await screen.findByRole('checkbox', { name: 'Is there any lifting Today ?' }));
@@ -110,7 +112,7 @@ describe('lifting challan pages', () => {
     expect(dialog).toHaveTextContent('Lifting challan 45121 saved successfully .');
     const posts = (await sim.log('ZBTP_RQ_LIFTING_CHALLANSet')).filter((l) => l.method === 'POST');
     expect(posts).toHaveLength(1);
-    expect(posts[0].body).toMatchObject({ LoginKey1: 'atp1', LoginKey2: 'f231', ChallanNumber: '45121', LiftingQuantity: '500' });
+    expect(posts[0].body).toMatchObject({ LoginKey1: 'atp1', LoginKey2: 'k703', ChallanNumber: '45121', LiftingQuantity: '500' });
     await sim.verdict('ZBTP_RQ_LIFTING_CHALLANSet', {});
     await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
     await waitFor(() => expect(nav.top()?.name).toBe('LiftingStatus'));
@@ -119,19 +121,19 @@ describe('lifting challan pages', () => {
   });
 
   it('keeps a refused correction in the form with what was typed', async () => {
-    await renderPages([<LiftingStatus access={demo} />, 'LiftingStatus']);
-    await userEvent.click(await screen.findByRole('button', { name: 'correct challan 45120' }));
+    await renderPages([<LiftingStatus access={thinned} />, 'LiftingStatus']);
+    await userEvent.click(await screen.findByRole('button', { name: 'correct challan 45088' }));
     const quantity = await screen.findByLabelText('Lifting Quantity');
-    expect(quantity).toHaveValue('1200');
+    expect(quantity).toHaveValue('700');
     await userEvent.clear(quantity);
-    await userEvent.type(quantity, '1150');
+    await userEvent.type(quantity, '650');
     await sim.verdict('ZBTP_RQ_LIFTING_CHALLANSet', { refuse: true });
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('The lot is under closure, lifting challans cannot be changed .');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
     expect(nav.top()?.name).toBe('LiftingAdd');
-    expect(screen.getByLabelText('Lifting Quantity')).toHaveValue('1150');
+    expect(screen.getByLabelText('Lifting Quantity')).toHaveValue('650');
     expect((await sim.log('ZBTP_RQ_LIFTING_CHALLANSet')).filter((l) => l.method === 'GET')).toHaveLength(1);
   });
 
@@ -145,6 +147,7 @@ describe('lifting challan pages', () => {
   });
 
   it.each([
+    [{}, 'Failed to Load Data !', 'No Lifting Challans Found', 'LiftingStatus'],
     [{ refuse: true }, 'Failed to Load Data !', 'Lifting details are being updated, please try later .', 'LiftingStatus'],
     [{ status: 500 }, 'Try Again !', 'Network Connectivity Error', 'LiftingStatus'],
     [{ malformed: true }, 'Error !', 'No Internet Connection .', 'OverView'],
