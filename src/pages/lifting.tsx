@@ -14,6 +14,7 @@ import { filter, firstRow, readAddress, rowsOf } from '../service/odata';
 import { decimalText, replyText } from '../service/text';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { plainAlert } from '../ui/dialogs';
+import { useSnackFoot } from '../ui/foot';
 import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
@@ -66,6 +67,7 @@ export function alert(title: string, message: string): Promise<void> {
 export function LiftingStatus({ access }: { access: LotAccess }): ReactNode {
   // The form opened from here: a failed load closes it with the list.
   const formId = useRef<number | null>(null);
+  const footRef = useSnackFoot();
   const load = usePageLoad({
     fetchData: () => fetchData(access),
     read: parseChallans,
@@ -118,6 +120,7 @@ export function LiftingStatus({ access }: { access: LotAccess }): ReactNode {
         </Fab>
       </Box>
       <Box
+        ref={footRef}
         sx={{ position: 'sticky', bottom: 0, height: 60, bgcolor: green[600], color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2.5 }}
         aria-label="total lifted birds"
       >

@@ -17,6 +17,7 @@ import { failureText } from '../service/text';
 import type { LotAccess } from '../session/access';
 import { openDialog } from '../ui/dialogs';
 import { pickDate } from '../ui/datePicker';
+import { useSnackFoot } from '../ui/foot';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { PostDatawithBody, PostOutcome } from './post2';
@@ -140,6 +141,7 @@ export function LiftingAdd(props: LiftingAddProps): ReactNode {
   const [s, setS] = useState(() => initialState(props));
   const [posting, setPosting] = useState(false);
   const sending = useRef(false);
+  const footRef = useSnackFoot();
 
   const selectDate = async () => {
     const d = await pickDate({ initial: s.picked, first: PICK_FIRST, last: PICK_LAST });
@@ -210,6 +212,7 @@ export function LiftingAdd(props: LiftingAddProps): ReactNode {
             )}
           </Box>
           <Button
+            ref={footRef}
             variant="contained"
             disabled={posting}
             onClick={() => void send()}

@@ -96,6 +96,8 @@ test('a farmer records a lifting and sees the new total', async ({ page, sim }) 
   await expect(form.getByRole('button', { name: 'lifting date' })).toHaveText(`${today.getDate()} / ${today.getMonth() + 1} / ${today.getFullYear()}`);
   await form.getByRole('checkbox', { name: 'Is there any lifting Today ?' }).check();
   await form.getByLabel('Challan Number').fill('45121');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Please enter the Lifting Quantity as a whole number of birds .')).toBeVisible();
   await form.getByLabel('Lifting Quantity').fill('500');
   await form.getByRole('button', { name: 'Submit' }).click();
 
