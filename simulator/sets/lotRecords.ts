@@ -8,6 +8,7 @@
 //                       with a row that carries no day, a stock statement
 //                       without a "B1" row, a health answer of two rows
 //   F645              no running lot: overview without news, blank records
+//   every other lot of the seed: day details, stock statement and health as F231's
 // Every other farm is passed on to the next module serving the same set.
 // Dates, counts and the lot number come from the farm's lot in the seed (its
 // recorded days, the day entries saved since included).
@@ -16,7 +17,8 @@ import { odataError, results, shape, type Row, type Shape } from '../odata';
 import { addDays, dotted, isoDay, lotDays, lotOf, lotSummary, placementDay, type Lot, type LotDayRecord } from '../seed';
 
 const LANGUAGES = ['EN', 'HI', 'TE', 'KN'];
-const RECORD_FARMS = ['F231', 'F612', 'F645'];
+/** The farms whose records this module keeps: every lot of the seed, and F645 (no running lot). */
+const recordFarms = (sim: Sim): string[] => [...sim.data.lots.map((l) => l.farmCode), 'F645'];
 const OVERVIEW_FARMS = ['F612', 'F645'];
 
 const lotFilter = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'`;
@@ -193,17 +195,27 @@ const penukondaFacts = (sim: Sim) =>
     place: 'Penukonda, Anantapur',
   });
 
-const factsOf = (sim: Sim, farm: string) => (farm === 'F231' ? demoFacts(sim) : farm === 'F612' ? penukondaFacts(sim) : null);
+/** Any other lot of the seed: the farm named after its farmer. */
+const otherFacts = (sim: Sim, farm: string) =>
+  facts(sim, farm, {
+    branch: `${lotOf(sim.data, farm)?.branchCode ?? 'ATP1'} - Anantapur`,
+    grades: 'AAB',
+    downtime: '12',
+    farmName: `${sim.data.farmers.find((f) => f.farmCode === farm)?.name.split(' ').at(-1) ?? farm} Poultry Farm`,
+    place: 'Anantapur District, Andhra Pradesh',
+  });
+
+const factsOf = (sim: Sim, farm: string) => (farm === 'F231' ? demoFacts(sim) : farm === 'F612' ? penukondaFacts(sim) : otherFacts(sim, farm));
 
 export function dayDetails(sim: Sim, farm: string): Row[] {
   const f = factsOf(sim, farm);
-  if (f && farm === 'F231') return [CAPTION_ROW, ...dayRows(f, lotDays(sim, f.lot))];
   if (f && farm === 'F612') {
     const [d1, ...rest] = dayRows(f, lotDays(sim, f.lot));
     // A row that carries no day, after the first.
     const noDay: Row = { ...d1, Result: false, Date: '', Age: '', Remarks: 'Day entry not yet made' };
     return [CAPTION_ROW, d1, noDay, ...rest];
   }
+  if (f) return [CAPTION_ROW, ...dayRows(f, lotDays(sim, f.lot))];
   // No running lot: the blank record.
   return [{ Result: false, Remarks: 'There is no running lot', Date: '', Age: '', LotNumber: '' }];
 }
@@ -251,7 +263,7 @@ export function stockStatement(sim: Sim, farm: string): Row[] {
   const days = lotDays(sim, f.lot);
   const today = f.lot.age;
   const rows: StockRow[] = [];
-  if (farm === 'F231') {
+  if (farm !== 'F612') {
     rows.push(
       stockRow(placed, 'CHICKS', 0, '4900012871', 'Chicks placed from Hindupur hatchery', '101', housed, 0, 0),
       ...FEED_RECEIPTS.map((r) => stockRow(placed, r.type, r.day, r.ref, r.text, '101', Math.round(r.perBird * housed), 0, 0)),
@@ -286,7 +298,7 @@ export function stockStatement(sim: Sim, farm: string): Row[] {
 
 /** Health points of each recorded day, week by week, each week closed by its total. */
 export function lotHealth(sim: Sim, farm: string): Row[] {
-  if (farm === 'F231') {
+  if (farm !== 'F612') {
     const lot = lotOf(sim.data, farm);
     const days = lot ? lotDays(sim, lot) : [];
     const rows: Row[] = [];
@@ -437,7 +449,7 @@ registerFeature({
       name: 'ZBTP_RQ_DAYDETAILSSet',
       realm: 'farmer',
       get: (r) => {
-        const c = checkRead(sim, r, lotFilter, RECORD_FARMS);
+        const c = checkRead(sim, r, lotFilter, recordFarms(sim));
         return c && 'farm' in c ? { json: results(dayDetails(sim, c.farm)) } : c;
       },
     },
@@ -446,7 +458,7 @@ registerFeature({
       name: 'ZBTP_RQ_STOCKSTMTSet',
       realm: 'farmer',
       get: (r) => {
-        const c = checkRead(sim, r, lotFilter, RECORD_FARMS);
+        const c = checkRead(sim, r, lotFilter, recordFarms(sim));
         return c && 'farm' in c ? { json: results(stockStatement(sim, c.farm)) } : c;
       },
     },
@@ -455,7 +467,7 @@ registerFeature({
       name: 'ZBTP_RQ_LOTHEALTHSet',
       realm: 'farmer',
       get: (r) => {
-        const c = checkRead(sim, r, lotFilter, RECORD_FARMS);
+        const c = checkRead(sim, r, lotFilter, recordFarms(sim));
         return c && 'farm' in c ? { json: results(lotHealth(sim, c.farm)) } : c;
       },
     },

@@ -1,7 +1,9 @@
 // The page stack. Pages are pushed on top of each other; pages below stay
 // mounted (hidden) so that they come back with their state. A page closes
 // itself by its own id, so a dialog or sheet on top is never taken for it.
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+// Each page keeps its own scroll position: the window's scroll is noted when a
+// page is covered and given back when it is on top again.
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { FallbackBoundary } from '../ui/FallbackPage';
 
 export interface PageEntry {
@@ -16,6 +18,23 @@ let nextId = 1;
 let pages: PageEntry[] = [];
 const listeners = new Set<() => void>();
 const backHandlers = new Map<number, BackHandler>();
+/** The window's scroll of each covered page. */
+const scrolls = new Map<number, number>();
+
+/** Notes the top page's scroll before another page covers it (while its content still stands). */
+function noteTopScroll(): void {
+  const top = pages[pages.length - 1];
+  if (top && typeof window !== 'undefined') scrolls.set(top.id, window.scrollY);
+}
+
+function scrollWindowTo(y: number): void {
+  if (typeof window === 'undefined' || window.scrollY === y) return;
+  try {
+    window.scrollTo(0, y);
+  } catch {
+    // no scrolling here (a test document)
+  }
+}
 
 function emit(): void {
   for (const l of listeners) l();
@@ -32,6 +51,7 @@ let exitApp: () => void = () => {};
 export const nav = {
   /** Opens a page on top of the stack; returns its id. */
   push(element: ReactNode, name = 'page'): number {
+    noteTopScroll();
     const id = nextId++;
     pages = [...pages, { id, name, element }];
     emit();
@@ -40,6 +60,7 @@ export const nav = {
   /** Replaces the whole stack with one page. */
   replaceAll(element: ReactNode, name = 'page'): number {
     for (const p of pages) backHandlers.delete(p.id);
+    scrolls.clear();
     const id = nextId++;
     pages = [{ id, name, element }];
     emit();
@@ -50,6 +71,7 @@ export const nav = {
     if (!pages.some((p) => p.id === id)) return;
     pages = pages.filter((p) => p.id !== id);
     backHandlers.delete(id);
+    scrolls.delete(id);
     emit();
   },
   isOpen(id: number): boolean {
@@ -88,6 +110,7 @@ export const nav = {
   reset(): void {
     pages = [];
     backHandlers.clear();
+    scrolls.clear();
     emit();
   },
 };
@@ -142,6 +165,14 @@ const handles = new Map<number, PageHandle>();
 
 export function NavHost(): ReactNode {
   const list = useSyncExternalStore(subscribe, () => pages);
+  const topId = list[list.length - 1]?.id;
+  const shown = useRef<number | undefined>(undefined);
+  // A page on top again is where the user left it; a new page starts at its top.
+  useLayoutEffect(() => {
+    if (topId === shown.current) return;
+    shown.current = topId;
+    if (topId !== undefined) scrollWindowTo(scrolls.get(topId) ?? 0);
+  }, [topId]);
   return (
     <>
       {list.map((p, i) => {

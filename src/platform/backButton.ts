@@ -12,6 +12,8 @@ export function installBackButton(onBack: () => void, setExit: (fn: () => void) 
   // Keep one guard entry above the app's own; a back press pops it, we handle
   // it and put the guard back, unless the app is to be left.
   let leaving = false;
+  // The page stack gives each page its own scroll; the browser must not move it on a back press.
+  history.scrollRestoration = 'manual';
   history.pushState({ guard: true }, '');
   window.addEventListener('popstate', () => {
     if (leaving) return;
