@@ -1,6 +1,7 @@
 // Translation lookup. A key is normalised (blanks to "_", lower case) and
 // looked up in the current language's table (assets/locales/<code>.json); a
-// key the table lacks shows as "$" followed by the normalised key.
+// key the table lacks shows as "$" followed by the normalised key; an empty key
+// shows nothing.
 import i18next, { type BackendModule } from 'i18next';
 import { initReactI18next, useTranslation } from 'react-i18next';
 import { preferences } from '../platform/preferences';
@@ -69,8 +70,16 @@ export function languageKey(): string {
   return currentLanguage().toUpperCase();
 }
 
+/** Whether the current language's table holds the key. */
+export function hasKey(key: string): boolean {
+  const table = i18next.getResourceBundle?.(currentLanguage(), 'translation') as Record<string, string> | undefined;
+  return table !== undefined && Object.prototype.hasOwnProperty.call(table, normaliseKey(key));
+}
+
 export function tr(key: string): string {
   const k = normaliseKey(key);
+  // An empty key (a title the screen leaves out) shows no text, not a bare "$".
+  if (k === '') return '';
   const table = i18next.getResourceBundle?.(currentLanguage(), 'translation') as Record<string, string> | undefined;
   if (table && Object.prototype.hasOwnProperty.call(table, k)) return table[k];
   return '$' + k;

@@ -8,7 +8,7 @@ import KeyIcon from '@mui/icons-material/Key';
 import PhoneIcon from '@mui/icons-material/Phone';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { APP_ID, APP_VERSION } from '../config/settings';
-import { changeLanguage, LANGUAGES, tr, useTr, type Language } from '../i18n';
+import { changeLanguage, hasKey, LANGUAGES, tr, useTr, type Language } from '../i18n';
 import { nav, useBackHandler } from '../nav/stack';
 import { fetchDeviceInfo } from '../platform/deviceId';
 import { whiteSystemBars } from '../platform/systemBars';
@@ -134,7 +134,9 @@ export function Login(): ReactNode {
     } catch (e) {
       console.debug('farmer sign-in failed:', e instanceof Error ? e.name : typeof e);
       setBusy(false);
-      showSnack(tr(failureText(e)));
+      // A failure whose text is one of the table's keys shows its text; any other the standard failure text.
+      const text = failureText(e);
+      showSnack(hasKey(text) ? tr(text) : tr('nic'));
       return;
     }
     if (answer.result && answer.otpRequired) {

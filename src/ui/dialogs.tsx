@@ -79,7 +79,7 @@ export interface AlertProps {
 export function AlertBox({ title, message, button, close, dismissible = true }: AlertProps): ReactNode {
   return (
     <Dialog open onClose={dismissible ? close : undefined} aria-labelledby="alert-title">
-      <DialogTitle id="alert-title">{title}</DialogTitle>
+      {title !== '' && <DialogTitle id="alert-title">{title}</DialogTitle>}
       <DialogContent>
         <DialogContentText sx={{ whiteSpace: 'pre-wrap' }}>{message}</DialogContentText>
       </DialogContent>

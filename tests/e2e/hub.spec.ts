@@ -35,6 +35,8 @@ test.describe('lot hub', () => {
     await expect(banner).toHaveCount(0);
     const answer = page.getByRole('dialog').filter({ hasText: 'Thank you ! Our Line Supervisor will contact you .' });
     await expect(answer).toBeVisible();
+    // The answer's dialog has no title (an empty title key), not a bare "$".
+    await expect(answer).not.toContainText('$');
     await answer.getByRole('button', { name: 'OK' }).click();
     const docLog = await sim.log('hub/banner-lot-care.pdf');
     expect(docLog.length).toBe(1);

@@ -36,11 +36,11 @@ describe('page-load pattern', () => {
     expect(await screen.findByText('name: Lot 7')).toBeInTheDocument();
   });
 
-  it('status 500: the indicator stays behind alert "se" with the empty-key message', async () => {
+  it('status 500: the indicator stays behind alert "se" with the empty-key message (no text)', async () => {
     await renderPages([<Beneath />, 'b'], [<LoadingPage answer={Promise.resolve([500, '{"error":{}}'])} />, 'l']);
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent(tr('se'));
-    expect(dialog).toHaveTextContent('$');
+    expect(dialog).not.toHaveTextContent('$');
     expect(nav.top()?.name).toBe('l');
     expect(screen.getByRole('progressbar', { hidden: true })).toBeInTheDocument();
   });

@@ -172,13 +172,17 @@ describe('farmer sign-in', () => {
     expect(nav.top()?.name).toBe('Login');
   });
 
-  it('a transport failure shows its text in the snack bar, through the lookup', async () => {
+  it.each([
+    ['a transport failure', async () => configureSettings({ identityBaseUrl: await closedPort() })],
+    ['an identity answer that is not JSON', () => sim.verdict('BI_APPS_IDSet', { malformed: true })],
+  ])('%s shows the standard failure text in the snack bar, never a raw key', async (_n, fail) => {
     const before = settings.identityBaseUrl;
-    configureSettings({ identityBaseUrl: await closedPort() });
+    await fail();
     try {
       const user = await openFarmerSignIn();
       await typeFarmer(user, DIRECT);
-      expect(await screen.findByText(/^\$/)).toHaveTextContent('$fetch_failed');
+      expect(await screen.findByText(tr('nic'))).toBeInTheDocument();
+      expect(screen.queryByText(/^\$/)).toBeNull();
       expect(screen.getByRole('button', { name: tr('login') })).toBeEnabled();
       expect(screen.getByRole('textbox', { name: tr('mobile') })).toHaveValue(DIRECT.mobile);
     } finally {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { changeLanguage, currentLanguage, LANGUAGES, normaliseKey, tr } from '../../src/i18n';
+import { changeLanguage, currentLanguage, hasKey, LANGUAGES, normaliseKey, tr } from '../../src/i18n';
 import { initTestTranslations } from './i18nSetup';
 
 const table = (code: string) =>
@@ -14,7 +14,14 @@ describe('translation lookup', () => {
     expect(normaliseKey('Day Entry Approval')).toBe('day_entry_approval');
     expect(tr('OK')).toBe(table('en').ok);
     expect(tr('No Such Key')).toBe('$no_such_key');
-    expect(tr('')).toBe('$');
+  });
+
+  it.each(LANGUAGES)('an empty key shows no text in %s', async (code) => {
+    await changeLanguage(code);
+    expect(tr('')).toBe('');
+    expect(hasKey('ok')).toBe(true);
+    expect(hasKey('unexpected end of JSON input')).toBe(false);
+    await changeLanguage('en');
   });
 
   it('switches language, remembers it, and does not fall back to English', async () => {
