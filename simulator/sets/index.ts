@@ -9,3 +9,4 @@ import './hub';
 import './lotLists';
 import './finance';
 import './supply';
+import './lotClosure';

@@ -200,6 +200,26 @@ export function CheckLotButton({ onClick }: { onClick: () => void }): ReactNode 
   );
 }
 
+/** Tabs that change by a horizontal swipe over their body: spread the result on the tab panel. */
+export function useSwipeTabs(setTab: (update: (t: number) => number) => void, count: number): { onTouchStart: (e: TouchEvent) => void; onTouchEnd: (e: TouchEvent) => void } {
+  const from = useRef<{ x: number; y: number } | null>(null);
+  return {
+    onTouchStart: (e) => {
+      const t = e.touches[0];
+      from.current = t ? { x: t.clientX, y: t.clientY } : null;
+    },
+    onTouchEnd: (e) => {
+      const start = from.current;
+      const t = e.changedTouches[0];
+      from.current = null;
+      if (!start || !t) return;
+      const dx = t.clientX - start.x;
+      if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(t.clientY - start.y)) return;
+      setTab((tab) => Math.max(0, Math.min(count - 1, tab + (dx < 0 ? 1 : -1))));
+    },
+  };
+}
+
 /**
  * The frame of "My Lots" and "Search Lots": a green bar with the centred
  * title, the back arrow (the same as system back: a fresh dashboard) and two
@@ -225,20 +245,7 @@ export function LotTabsPage({
   const back = () => void backToDashboard(email, password, () => page.isOpen());
   useBackHandler(back);
 
-  const swipe = useRef<{ x: number; y: number } | null>(null);
-  const onTouchStart = (e: TouchEvent) => {
-    const t = e.touches[0];
-    swipe.current = t ? { x: t.clientX, y: t.clientY } : null;
-  };
-  const onTouchEnd = (e: TouchEvent) => {
-    const from = swipe.current;
-    const t = e.changedTouches[0];
-    swipe.current = null;
-    if (!from || !t) return;
-    const dx = t.clientX - from.x;
-    if (Math.abs(dx) < 60 || Math.abs(dx) < 2 * Math.abs(t.clientY - from.y)) return;
-    setTab(dx < 0 ? 1 : 0);
-  };
+  const swipe = useSwipeTabs(setTab, 2);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh', bgcolor: tab === 1 ? LIST_GREY : background }}>
@@ -274,7 +281,7 @@ export function LotTabsPage({
           />
         </Tabs>
       </AppBar>
-      <Box role="tabpanel" aria-label={tab === 0 ? firstTab : 'Actionable Lots'} onTouchStart={onTouchStart} onTouchEnd={onTouchEnd} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box role="tabpanel" aria-label={tab === 0 ? firstTab : 'Actionable Lots'} {...swipe} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {tab === 0 ? children : <ActionableLotList email={email} password={password} />}
       </Box>
     </Box>
