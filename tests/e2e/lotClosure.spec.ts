@@ -1,0 +1,68 @@
+// A branch manager closing a lot in a real browser: two closing steps, each
+// followed by the next one the back office enables, then a closed lot's final
+// cost sheet in the print preview (printing recorded, not run).
+import type { Page } from '@playwright/test';
+import { storeSession, test, expect } from './fixtures';
+
+test.describe.configure({ timeout: 90_000 });
+
+const EMAIL = 'anitha.rao@varnex.example';
+const STAFF_PASSWORD = 'Ostrel#Field2026';
+
+async function openClosure(page: Page): Promise<void> {
+  await storeSession(page, { role: 'Branch Manager', lsCredentials: [EMAIL, 'Anitha Rao', '50007', STAFF_PASSWORD] });
+  await page.addInitScript(() => {
+    // Headless Chromium crashes on a real print dialog: record the job's name instead.
+    window.print = () => {
+      const top = window.top as unknown as { prints?: string[] };
+      top.prints = [...(top.prints ?? []), window.top!.document.title];
+    };
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => window.__e2e !== undefined);
+  await page.evaluate(([email, password]) => window.__e2e!.open('lotClosure', 'LotClosure', { email, password }, 'LotClosure'), [EMAIL, STAFF_PASSWORD]);
+}
+
+test('two closing steps, each opening the next; a closed lot\'s final cost sheet previewed and printed', async ({ page, sim }) => {
+  await openClosure(page);
+  await expect(page.getByRole('heading', { name: 'Lots for Closure' })).toBeVisible();
+  await page.getByRole('button', { name: 'open ATP1F588L05' }).click();
+
+  const bench = page.locator('[data-page="LotClosureDetails"]');
+  await expect(bench.getByRole('heading', { name: 'ATP1F588L05' })).toBeVisible();
+  const card = (n: number) => bench.locator(`[data-card="${n}"]`);
+  await card(1).getByRole('button').first().click();
+  await card(1).getByRole('button', { name: 'Delete UF Lifting Orders' }).click();
+  let outcome = page.getByRole('dialog', { name: /Delete UF Lifting Orders completed/ });
+  await expect(outcome).toContainText('Next : Delete and close STR / STO');
+  await outcome.getByRole('button', { name: 'ok' }).click();
+
+  await card(2).getByRole('button').first().click();
+  await card(2).getByRole('button', { name: 'Delete and close STR / STO' }).click();
+  outcome = page.getByRole('dialog', { name: /Delete and close STR \/ STO completed/ });
+  await expect(outcome).toContainText('Next : Run CO1P , Run COGI');
+  await outcome.getByRole('button', { name: 'ok' }).click();
+  await card(2).getByRole('button').first().click();
+  await expect(card(2).getByRole('button', { name: 'Run CO1P' })).toBeVisible();
+  await expect(card(2).getByRole('button', { name: 'Run COGI' })).toBeVisible();
+  await expect(card(2).getByRole('button', { name: 'Delete and close STR / STO' })).toHaveCount(0);
+  const posts = (await sim.log('RQ_LOT_CLOSURESet')).filter((l) => l.method === 'POST');
+  expect(posts.map((p) => p.body)).toEqual([
+    { EmployeeEmailID: EMAIL, LotNumber: 'ATP1F588L05', DeleteUFLiftingOrders: true },
+    { EmployeeEmailID: EMAIL, LotNumber: 'ATP1F588L05', DeleteAndCloseSTR_STO: true },
+  ]);
+
+  await bench.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('tab', { name: 'Closed' }).click();
+  await page.getByRole('button', { name: 'open ATP1K703L10' }).click();
+  await card(6).getByRole('button').first().click();
+  await card(6).getByRole('button', { name: 'View Final Cost Sheet' }).click();
+
+  const cost = page.locator('[data-page="CostSheetPdf"]');
+  await expect(cost.getByRole('heading', { name: 'Cost Sheet' })).toBeVisible();
+  await expect(cost.locator('[data-testid=pdf-page][data-page-number="1"]')).toHaveAttribute('data-drawn', 'true', { timeout: 30_000 });
+  await cost.getByRole('button', { name: 'Print' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { prints?: string[] }).prints ?? [])).toEqual(['Pellaro']);
+  await cost.getByRole('button', { name: 'back' }).click();
+  await expect(bench.getByRole('button', { name: 'View Final Cost Sheet' })).toBeEnabled();
+});
