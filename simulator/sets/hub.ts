@@ -1,6 +1,7 @@
 // The lot hub's entity sets: the running-lot overview (and its banner
-// answer), the lot's notifications, the farm-location update and the
-// attendance actions; plus the banner PDF and the day's activity picture.
+// answer), the lot's notifications and the farm-location update (the
+// attendance actions are in staffAttendance.ts); plus the banner PDF and the
+// day's activity picture.
 //
 // Demo farms (branch ATP1):
 //   F231  running lot, position test on, box around DEMO_POSITION, banner with two answer buttons,
@@ -14,7 +15,6 @@
 // Verdict switches (PUT /__sim/verdict/NAME):
 //   ZBTP_RQ_RUNNINGLOTOVV2Set  refuse: the day entry is closed (DayEntryBoolean "false") on every farm
 //   ZBTP_RQ_MARK_LOCATIONSet   refuse: the service declines the update (its remark)
-//   RQ_ATTENDANCESet           refuse: the service declines the action (Result false with its remark)
 //   and the generic status / delay / malformed / empty switches on each.
 import type { FastifyRequest } from 'fastify';
 import { registerFeature, type SetRequest, type SetReply, type Sim } from '../server';
@@ -258,49 +258,6 @@ function markLocationGet(sim: Sim, r: SetRequest): SetReply {
   return { json: results([{ Result: true, Remarks: 'Farm Location Updated Successfully .' }]) };
 }
 
-const DATE = /^\d{1,2}\.\d{1,2}\.\d{4}$/;
-const TIME = /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
-
-/** What each activity type must carry: header name → check. */
-const ATTENDANCE_FIELDS: Record<string, [string, RegExp | null][]> = {
-  LOGIN: [['logindate', DATE], ['logintime', TIME], ['loginlatitude', NUMBER], ['loginlongitude', NUMBER]],
-  LOGOUT: [['logoutdate', DATE], ['logouttime', TIME], ['logoutlatitude', NUMBER], ['logoutlongitude', NUMBER]],
-  CHECKIN: [['checkindate', DATE], ['checkintime', TIME], ['checkinlatitude', NUMBER], ['checkinlongitude', NUMBER], ['visitpurpose', null]],
-  CHECKOUT: [['counter', null], ['checkoutdate', DATE], ['checkouttime', TIME], ['checkoutlatitude', NUMBER], ['checkinlongitude', NUMBER]],
-  CLAIM: [['logindate', /^\d{2}\.\d{2}\.\d{4}$/], ['distance', null]],
-  LEAVE: [['visitpurpose', null], ['leavetype', /^4000$/], ['leavefromdate', DATE], ['leavetodate', DATE]],
-};
-
-const ATTENDANCE_DONE: Record<string, string> = {
-  LOGIN: 'Attendance In Recorded Successfully .',
-  LOGOUT: 'Attendance Out Recorded Successfully .',
-  CHECKIN: 'Check In Recorded Successfully .',
-  CHECKOUT: 'Check Out Recorded Successfully .',
-  CLAIM: 'Distance Claim Submitted Successfully .',
-  LEAVE: 'Leave Applied Successfully .',
-};
-
-function attendanceGet(sim: Sim, r: SetRequest): SetReply {
-  const h = r.req.headers as Record<string, string | undefined>;
-  if (r.filter !== null) return bad('attendance actions take no query');
-  if (h.employeeemailid !== r.user) return bad('EMPLOYEEEMAILID must be the signed-in e-mail id');
-  const type = h.activitytype ?? '';
-  const fields = ATTENDANCE_FIELDS[type];
-  if (!fields) return bad(`unknown ACTIVITYTYPE '${type}'`);
-  for (const [name, check] of fields) {
-    const v = h[name];
-    if (v === undefined) return bad(`header ${name.toUpperCase()} missing for ${type}`);
-    if (check && !check.test(v)) return bad(`header ${name.toUpperCase()} has a wrong format: '${v}'`);
-  }
-  if (type === 'CHECKIN' && h.visitpurpose === '') return bad('VISITPURPOSE must name the visit');
-  const recorded = (sim.store.get('attendance') as unknown[] | undefined) ?? [];
-  recorded.push({ user: r.user, type, lot: h.lotnumber ?? null, purpose: h.visitpurpose ?? null });
-  sim.store.set('attendance', recorded);
-  if (r.verdict.refuse) return { json: results([{ Result: false, Remarks: `${type} is not allowed now . Please contact your Branch Manager .` }]) };
-  const lot = h.lotnumber ? ` for lot ${h.lotnumber}` : '';
-  return { json: results([{ Result: true, Remarks: `${ATTENDANCE_DONE[type]}${lot}` }]) };
-}
-
 let pdf: Buffer | undefined;
 let picture: Buffer | undefined;
 
@@ -309,7 +266,6 @@ registerFeature({
     { service: 'farmer', name: 'ZBTP_RQ_RUNNINGLOTOVV2Set', realm: 'farmer', get: (r) => overviewGet(sim, r) },
     { service: 'farmer', name: 'ZBTP_RQ_NOTIFICATIONSSet', realm: 'farmer', get: (r) => notificationsGet(sim, r) },
     { service: 'farmer', name: 'ZBTP_RQ_MARK_LOCATIONSet', realm: 'farmer', get: (r) => markLocationGet(sim, r) },
-    { service: 'staff', name: 'RQ_ATTENDANCESet', realm: 'staff', get: (r) => attendanceGet(sim, r) },
   ],
   documents: () => [
     {

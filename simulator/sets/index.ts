@@ -10,3 +10,5 @@ import './lotLists';
 import './finance';
 import './supply';
 import './lotClosure';
+import './staffAttendance';
+import './staffPerformance';

@@ -1,7 +1,487 @@
-import type { ReactNode } from 'react';
-import type { StaffSession } from '../session/access';
-import { TitledPage } from '../ui/TitledPage';
+// The staff dashboard (PerformanceDashboard): the home of a signed-in staff
+// member of one of the eleven dashboard roles, with attendance in and out,
+// leave, the branch manager's tiles, check-in and check-out by plan and the
+// performance record. Any other role gets the attendance-only home in the
+// dashboard's place; the performance record is loaded for every role.
+import { AppBar, Avatar, Box, Button, Card, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, IconButton, MenuItem, Paper, TextField, Toolbar, Typography } from '@mui/material';
+import DeleteIcon from '@mui/icons-material/Delete';
+import GroupsIcon from '@mui/icons-material/Groups';
+import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
+import HolidayVillageIcon from '@mui/icons-material/HolidayVillage';
+import PersonIcon from '@mui/icons-material/Person';
+import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
+import TrendingUpIcon from '@mui/icons-material/TrendingUp';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { tr } from '../i18n';
+import { nav, useBackHandler } from '../nav/stack';
+import { errorText } from '../service/formats';
+import { get, headers, type StatusBody } from '../service/http';
+import { filter, firstRow, readAddress } from '../service/odata';
+import { memberText } from '../service/text';
+import { ROLES, staffCredentials, type StaffSession } from '../session/access';
+import { clearSession } from '../session/session';
+import { EChart, type ChartOption } from '../ui/charts/EChart';
+import { openDialog } from '../ui/dialogs';
+import { PageLoading } from '../ui/LoadingBalls';
+import { showSnack } from '../ui/snack';
+import { usePageLoad } from '../ui/usePageLoad';
+import { attendance1 as sendLoginLogout, attendanceAtFarm, attendanceRemarks } from './attendance';
+import { fixOrSnack, getLocation } from './overview/farmLocation';
+import * as P from './overview/pages';
 
-export function PerformanceDashboard(_props: { session: StaffSession }): ReactNode {
-  return <TitledPage title="PerformanceDashboard" />;
+export { getLocation };
+
+/** The check-in plans, in the list's order. */
+export const CHECKIN_PLANS = [
+  'Business Development',
+  'Dispute Resolution',
+  'Branch Office Visit',
+  'Corporate Office Visit',
+  'Offsite Training',
+  'Bio Security',
+  'New Farmer Onboarding',
+  'Chicks Unloading',
+] as const;
+
+/** The role texts that get the dashboard, compared exactly. */
+export function hasDashboard(role: string): boolean {
+  return (ROLES as readonly string[]).includes(role);
+}
+
+export interface DashboardControls {
+  /** The bottom bar's two buttons. */
+  bottom: ['My Attendance', 'My Lots' | 'Search Lots'];
+  /** "My Team", "My Farms" and "Lot for Closure". */
+  branchTiles: boolean;
+}
+
+/** What the dashboard offers a role (a role outside the eleven gets the attendance-only home instead). */
+export function controlsFor(role: string): DashboardControls {
+  return {
+    bottom: ['My Attendance', role === 'Line Supervisor' ? 'My Lots' : 'Search Lots'],
+    branchTiles: role === 'Branch Manager',
+  };
+}
+
+/** Attendance in and out; the request shows its own message or "Error !" alert. */
+export function attendance1(s: StaffSession, type: 'LOGIN' | 'LOGOUT' | string, latitude: number, longitude: number): Promise<StatusBody> {
+  return sendLoginLogout(staffCredentials(s), type, latitude, longitude);
+}
+
+/** Check-in with the chosen plan as the visit purpose; check-out with the empty Counter. */
+export function attendance(s: StaffSession, type: 'CHECKIN' | 'CHECKOUT' | string, latitude: number, longitude: number, plan: string | null): Promise<StatusBody> {
+  const fields = type === 'CHECKIN' ? { visitPurpose: plan ?? '' } : { counter: '' };
+  return attendanceAtFarm(staffCredentials(s), type, latitude, longitude, fields);
+}
+
+/** Attendance in or out from the busy flag's start to its end; a failure shows nothing more. */
+export async function markAttendance(s: StaffSession, type: 'LOGIN' | 'LOGOUT', setBusy: (b: boolean) => void): Promise<void> {
+  const fix = await fixOrSnack(setBusy);
+  if (!fix) return;
+  try {
+    await attendance1(s, type, fix.latitude, fix.longitude);
+  } catch (e) {
+    console.debug('attendance failed:', e instanceof Error ? e.name : typeof e);
+  }
+  setBusy(false);
+}
+
+/** Check-in or check-out from the busy flag's start to its end; the message or the error in a snack bar. */
+export async function checkInOut(s: StaffSession, type: 'CHECKIN' | 'CHECKOUT', plan: string | null, setBusy: (b: boolean) => void): Promise<void> {
+  const fix = await fixOrSnack(setBusy);
+  if (!fix) return;
+  try {
+    const sb = await attendance(s, type, fix.latitude, fix.longitude, plan);
+    setBusy(false);
+    if (sb[0] === 200) showSnack(attendanceRemarks(String(sb[1])));
+  } catch (e) {
+    setBusy(false);
+    showSnack(errorText(e));
+  }
+}
+
+/** Logout: the stored session goes, and the staff sign-in replaces every page. */
+export function logout(): void {
+  void clearSession();
+  nav.replaceAll(<P.LoginLs />, 'LoginLs');
+}
+
+/** The exit confirmation of system back: "yes" leaves the application. */
+export function confirmExit(): void {
+  void openDialog((close) => (
+    <Dialog open onClose={close} aria-labelledby="exit-title">
+      <DialogTitle id="exit-title">{tr('exit')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{tr('exitc')}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>{tr('no')}</Button>
+        <Button
+          onClick={() => {
+            close();
+            nav.exitApp();
+          }}
+        >
+          {tr('yes')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
+}
+
+/** Opens the leave sheet (loaded with its date pickers on first use); gives the function that closes it. */
+export async function openLeave(email: string, password: string): Promise<() => void> {
+  const { Leave } = await import('./leave');
+  let closeSheet: () => void = () => {};
+  void openDialog((close) => {
+    closeSheet = close;
+    return <Leave email={email} password={password} onClose={close} />;
+  }, false);
+  return () => closeSheet();
+}
+
+export function PerformanceDashboard({ session }: { session: StaffSession }): ReactNode {
+  const mounted = useRef(true);
+  const sheet = useRef<(() => void) | null>(null);
+  const [inBusy, setInBusy] = useState(false);
+  const [outBusy, setOutBusy] = useState(false);
+  const [checkInBusy, setCheckInBusy] = useState(false);
+  const [checkOutBusy, setCheckOutBusy] = useState(false);
+  const [plan, setPlan] = useState<string | null>(null);
+  const [level, setLevel] = useState<string | null>(null);
+
+  const { loading, data } = usePageLoad<PerformanceModel>({
+    fetchData: () => fetchData(session),
+    read: parsePerformance,
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // The leave sheet goes with the page that opened it.
+      sheet.current?.();
+    };
+  }, []);
+
+  const guard = useCallback(
+    (set: (b: boolean) => void) => (b: boolean) => {
+      if (mounted.current) set(b);
+    },
+    [],
+  );
+
+  useBackHandler(confirmExit);
+
+  const onLeave = () => {
+    openLeave(session.email, session.password).then(
+      (close) => {
+        if (mounted.current) sheet.current = close;
+        else close();
+      },
+      (e: unknown) => showSnack(errorText(e)),
+    );
+  };
+
+  if (!hasDashboard(session.role)) {
+    return <P.AttendanceOverviewf session={session} />;
+  }
+
+  const controls = controlsFor(session.role);
+  const open = (el: ReactNode, name: string) => nav.push(el, name);
+  const pair = { email: session.email, password: session.password };
+
+  const onBottom = (label: string) => {
+    if (label === 'My Attendance') open(<P.AttendanceOverview {...pair} />, 'AttendanceOverview');
+    else if (label === 'My Lots') open(<P.LotList role={session.role} {...pair} />, 'LotList');
+    else open(<P.SearchLots role={session.role} {...pair} />, 'SearchLots');
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh' }}>
+      <AppBar position="sticky" elevation={1}>
+        <Toolbar>
+          <Box sx={{ width: 48, flexShrink: 0 }} aria-hidden />
+          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', whiteSpace: 'pre' }}>
+            My Performance{' '}
+          </Typography>
+          <IconButton color="inherit" aria-label="logout" onClick={logout}>
+            <PowerSettingsNewIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Card elevation={1} sx={{ m: 1.5, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }} aria-label="staff member" role="region">
+        <Avatar sx={{ bgcolor: 'primary.main' }}>
+          <PersonIcon />
+        </Avatar>
+        <Box sx={{ minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 600 }}>{session.employeeName}</Typography>
+          <Typography variant="body2" data-testid="staff-line" sx={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {`${session.employeeId} ( ${session.role} )`}
+          </Typography>
+        </Box>
+      </Card>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: '72px' }}>
+        {loading || !data ? (
+          <PageLoading />
+        ) : (
+          <Box sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'stretch' }}>
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <Button variant="contained" color="success" sx={{ flex: 1, whiteSpace: 'pre' }} disabled={inBusy} onClick={() => void markAttendance(session, 'LOGIN', guard(setInBusy))}>
+                {inBusy ? 'Please Wait ' : 'Attendance In'}
+              </Button>
+              <Button variant="contained" color="error" sx={{ flex: 1 }} disabled={outBusy} onClick={() => void markAttendance(session, 'LOGOUT', guard(setOutBusy))}>
+                {outBusy ? 'Please Wait' : 'Attendance Out'}
+              </Button>
+            </Box>
+            <Button variant="outlined" sx={{ width: '90%', alignSelf: 'center' }} onClick={onLeave}>
+              Apply For Leave
+            </Button>
+            {controls.branchTiles && <BranchTiles pair={pair} />}
+            <Card elevation={1} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="region" aria-label="check in">
+              <TextField select size="small" label="Select your plan for Check In" value={plan ?? ''} onChange={(e) => setPlan(e.target.value)}>
+                {CHECKIN_PLANS.map((p) => (
+                  <MenuItem key={p} value={p}>
+                    {p}
+                  </MenuItem>
+                ))}
+              </TextField>
+              <Box sx={{ display: 'flex', gap: 1.5 }}>
+                <Button
+                  variant="contained"
+                  sx={{ flex: 1, whiteSpace: 'pre' }}
+                  disabled={plan === null || checkInBusy}
+                  onClick={() => void checkInOut(session, 'CHECKIN', plan, guard(setCheckInBusy))}
+                >
+                  {checkInBusy ? 'Please Wait ' : 'CheckIn'}
+                </Button>
+                <Button
+                  variant="contained"
+                  color="error"
+                  sx={{ flex: 1 }}
+                  disabled={checkOutBusy}
+                  onClick={() => void checkInOut(session, 'CHECKOUT', plan, guard(setCheckOutBusy))}
+                >
+                  {checkOutBusy ? 'Please Wait' : 'CheckOut'}
+                </Button>
+              </Box>
+            </Card>
+            <PerformanceSection model={data} level={level} onLevel={setLevel} />
+          </Box>
+        )}
+      </Box>
+      <Paper elevation={3} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000, p: 1, display: 'flex', gap: 1 }} role="navigation" aria-label="dashboard pages">
+        {controls.bottom.map((label) => (
+          <Button key={label} variant="contained" sx={{ flex: 1 }} onClick={() => onBottom(label)}>
+            {label}
+          </Button>
+        ))}
+      </Paper>
+    </Box>
+  );
+}
+
+function BranchTiles({ pair }: { pair: { email: string; password: string } }): ReactNode {
+  const tile = { flex: 1, flexDirection: 'column', py: 2, gap: 1 } as const;
+  return (
+    <Card elevation={1} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="region" aria-label="branch">
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <Button variant="outlined" sx={tile} onClick={() => nav.push(<P.MyTeam {...pair} />, 'MyTeam')}>
+          <GroupsIcon fontSize="large" />
+          My Team
+        </Button>
+        <Button variant="outlined" sx={tile} onClick={() => nav.push(<P.MyFarms {...pair} />, 'MyFarms')}>
+          <HolidayVillageIcon fontSize="large" />
+          My Farms
+        </Button>
+      </Box>
+      <Button variant="contained" color="warning" startIcon={<DeleteIcon />} fullWidth onClick={() => nav.push(<P.LotClosure {...pair} />, 'LotClosure')}>
+        Lot for Closure
+      </Button>
+    </Card>
+  );
+}
+
+// The performance record (the lower half of the dashboard).
+
+/** The record's read: one blank stands between "$filter=" and the condition. */
+export function fetchData(s: StaffSession): Promise<StatusBody> {
+  return get(readAddress('staff', 'PERFORMANCE_DASHBOARDSet', filter` EmployeeEmailID eq '${s.email}'`), headers.read(staffCredentials(s)));
+}
+
+/** One chart point. */
+export interface SalesData {
+  label: string;
+  value: number;
+}
+
+export interface PerformanceModel {
+  /** The decoded answer, held as it came. */
+  record: unknown;
+  /** The circles' texts: a number as its decimal text, a missing key as "null". */
+  figures: { fcr: string; bodyWeight: string; meanAge: string };
+  fcr: SalesData[];
+  bodyWeight: SalesData[];
+  meanAge: SalesData[];
+}
+
+export const LEVELS = ['Zone', 'Region', 'Branch', 'Line', 'Lot'] as const;
+
+const PERIODS = ['MBP', 'PM', 'CM'] as const;
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A trend key's value: its text must read as a decimal number (a missing key, an empty text do not). */
+export function trendValue(row: Record<string, unknown>, key: string): number {
+  const text = memberText(row, key).trim();
+  if (!DECIMAL.test(text)) throw new Error(`${key} is not a number`);
+  return Number(text);
+}
+
+/** The first row's figures and the three series; throws on a reply without rows or an unreadable trend point. */
+export function parsePerformance(sb: StatusBody): PerformanceModel {
+  const record = JSON.parse(String(sb[1])) as unknown;
+  const row = firstRow(record);
+  const series = (suffix: string): SalesData[] => PERIODS.map((p) => ({ label: p, value: trendValue(row, `${p}_${suffix}`) }));
+  return {
+    record,
+    figures: { fcr: memberText(row, 'FCR'), bodyWeight: memberText(row, 'BodyWeight'), meanAge: memberText(row, 'MeanAge') },
+    fcr: series('FCR'),
+    bodyWeight: series('BodyWeight'),
+    meanAge: series('MeanAge'),
+  };
+}
+
+/** The gauge's bands: from, to, colour, legend text. */
+export const SCORE_BANDS = [
+  { from: 0, to: 6, color: '#F44336', text: 'Poor' },
+  { from: 6, to: 7.9, color: '#FF9800', text: 'Good' },
+  { from: 7.9, to: 9.9, color: '#4CAF50', text: 'Very Good' },
+  { from: 9.9, to: 10, color: '#FFEB3B', text: 'Out Standing' },
+] as const;
+
+/** The needle's place: fixed, whatever the record says. */
+export const OVERALL_SCORE = 5.7;
+
+export function scoreGaugeOption(): ChartOption {
+  return {
+    series: [
+      {
+        type: 'gauge',
+        min: 0,
+        max: 10,
+        splitNumber: 10,
+        radius: '92%',
+        center: ['50%', '55%'],
+        axisLine: { lineStyle: { width: 10, color: SCORE_BANDS.map((b) => [b.to / 10, b.color]) } },
+        axisTick: { distance: -10, length: 4, lineStyle: { color: '#fff', width: 1 } },
+        splitLine: { distance: -10, length: 10, lineStyle: { color: '#fff', width: 2 } },
+        axisLabel: { distance: 16, color: '#424242', fontSize: 12 },
+        pointer: { icon: 'path://M0,0 L20,0 L11.5,100 L8.5,100 Z', length: '60%', width: 14, itemStyle: { color: '#1B5E20' } },
+        anchor: { show: true, size: 10, itemStyle: { color: '#1B5E20' } },
+        title: { offsetCenter: [0, '66%'], fontSize: 12, color: '#424242' },
+        detail: { offsetCenter: [0, '42%'], fontSize: 24, fontWeight: 'bold', color: '#212121', formatter: () => `${OVERALL_SCORE} / 10` },
+        data: [{ value: OVERALL_SCORE, name: 'Overall Performance Score' }],
+        animationDuration: 1000,
+        animationEasing: 'cubicInOut',
+      },
+    ],
+  };
+}
+
+export function trendOption(points: SalesData[], axisTitle: string, color: string): ChartOption {
+  return {
+    grid: { left: 56, right: 24, top: 24, bottom: 32 },
+    xAxis: { type: 'category', data: points.map((p) => p.label), boundaryGap: true },
+    yAxis: { type: 'value', name: axisTitle, nameLocation: 'middle', nameGap: 40, scale: true },
+    tooltip: { trigger: 'item', triggerOn: 'mousemove|click', formatter: (p: unknown) => `${(p as { name: string }).name} : ${(p as { value: number }).value}` },
+    series: [
+      {
+        type: 'line',
+        smooth: true,
+        data: points.map((p) => p.value),
+        symbol: 'circle',
+        symbolSize: 9,
+        showSymbol: true,
+        label: { show: false },
+        lineStyle: { color, width: 2 },
+        itemStyle: { color },
+      },
+    ],
+  };
+}
+
+function CardHeading({ text, icon }: { text: string; icon: ReactNode }): ReactNode {
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
+        <Avatar sx={{ bgcolor: 'success.main', width: 36, height: 36 }}>{icon}</Avatar>
+        <Typography variant="h6" component="h2" sx={{ fontSize: '1.05rem' }}>
+          {text}
+        </Typography>
+      </Box>
+      <Divider />
+    </>
+  );
+}
+
+const CIRCLES = [
+  { key: 'fcr', caption: 'FCR', color: '#1565C0' },
+  { key: 'bodyWeight', caption: 'Average Body Weight ( Kg )', color: '#2E7D32' },
+  { key: 'meanAge', caption: 'Mean Age', color: '#EF6C00' },
+] as const;
+
+export function PerformanceSection({ model, level, onLevel }: { model: PerformanceModel; level: string | null; onLevel: (l: string) => void }): ReactNode {
+  const gauge = useMemo(() => scoreGaugeOption(), []);
+  const charts = useMemo(
+    () => [
+      { title: 'FCR', option: trendOption(model.fcr, 'FCR', '#1565C0') },
+      { title: 'BODY WEIGHT', option: trendOption(model.bodyWeight, 'BODY WEIGHT', '#2E7D32') },
+      { title: 'MEAN AGE', option: trendOption(model.meanAge, 'MEAN AGE', '#EF6C00') },
+    ],
+    [model],
+  );
+  return (
+    <>
+      <Card elevation={2} role="region" aria-label="Overall Performance Score">
+        <CardHeading text="Overall Performance Score" icon={<HealthAndSafetyIcon fontSize="small" />} />
+        <EChart option={gauge} height={300} label={`Overall Performance Score ${OVERALL_SCORE} / 10`} />
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 2, rowGap: 1, px: 2, pb: 2 }}>
+          {SCORE_BANDS.map((b) => (
+            <Box key={b.text} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+              <Box sx={{ width: 12, height: 12, bgcolor: b.color }} />
+              <Typography variant="body2">{b.text}</Typography>
+            </Box>
+          ))}
+        </Box>
+      </Card>
+      <TextField select size="small" label="Please Select Level" value={level ?? ''} onChange={(e) => onLevel(e.target.value)}>
+        {LEVELS.map((l) => (
+          <MenuItem key={l} value={l}>
+            {l}
+          </MenuItem>
+        ))}
+      </TextField>
+      <Box sx={{ display: 'flex', gap: 1, justifyContent: 'space-between' }} role="region" aria-label="key figures">
+        {CIRCLES.map((c) => (
+          <Box key={c.key} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.75 }}>
+            <Box
+              data-testid={`figure-${c.key}`}
+              sx={{ width: 84, height: 84, borderRadius: '50%', bgcolor: c.color, color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: '1.35rem', overflow: 'hidden' }}
+            >
+              {model.figures[c.key]}
+            </Box>
+            <Typography variant="body2" sx={{ textAlign: 'center', fontWeight: 600 }}>
+              {c.caption}
+            </Typography>
+          </Box>
+        ))}
+      </Box>
+      <Card elevation={2} role="region" aria-label="Perfomance Trends">
+        <CardHeading text="Perfomance Trends" icon={<TrendingUpIcon fontSize="small" />} />
+        {charts.map((c) => (
+          <EChart key={c.title} option={c.option} height={220} label={`${c.title} trend`} />
+        ))}
+      </Card>
+    </>
+  );
 }

@@ -1,9 +1,10 @@
-// The pages the hub opens, each loaded when first opened.
+// The pages the hub and the staff dashboard open, each loaded when first opened.
 import { lazyPage } from '../../nav/lazyPage';
-import type { LotAccess } from '../../session/access';
+import type { LotAccess, StaffSession } from '../../session/access';
 
 type WithAccess = { access: LotAccess };
 type StaffList = { role: string; email: string; password: string };
+type StaffPair = { email: string; password: string };
 
 export const LotDayWise = lazyPage<WithAccess>(() => import('../daywise'), 'LotDayWise');
 export const LotFinancial = lazyPage<WithAccess>(() => import('../financial'), 'LotFinancial');
@@ -30,3 +31,8 @@ export const LotList = lazyPage<StaffList>(() => import('../lotList'), 'LotList'
 export const SearchLots = lazyPage<StaffList>(() => import('../searchLots'), 'SearchLots');
 export const Login = lazyPage<object>(() => import('../login'), 'Login');
 export const LoginLs = lazyPage<object>(() => import('../loginLs'), 'LoginLs');
+export const LotClosure = lazyPage<StaffPair>(() => import('../lotClosure'), 'LotClosure');
+export const MyFarms = lazyPage<StaffPair>(() => import('../myFarms'), 'MyFarms');
+export const MyTeam = lazyPage<StaffPair>(() => import('../myTeam'), 'MyTeam');
+export const AttendanceOverview = lazyPage<StaffPair>(() => import('../attendanceoverview'), 'AttendanceOverview');
+export const AttendanceOverviewf = lazyPage<{ session: StaffSession }>(() => import('../attendanceForOtherRoles'), 'AttendanceOverviewf');

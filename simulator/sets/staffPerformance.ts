@@ -1,0 +1,72 @@
+// The staff dashboard's performance record (PERFORMANCE_DASHBOARDSet): the
+// current FCR, body weight and mean age of the flocks in a staff member's
+// care, and their trend over three periods (MBP, PM, CM). The back office
+// writes some figures as texts and some as numbers; both occur here.
+//
+// Demo staff (seed.ts):
+//   every staff member of the seed has a record of their own;
+//   farida.zh@varnex.example  the record carries no MeanAge (the third circle reads "null")
+//   any other e-mail id       no rows
+// Verdict switches (PUT /__sim/verdict/PERFORMANCE_DASHBOARDSet):
+//   refuse    CM_FCR comes as the empty text (the dashboard cannot read it)
+//   and the generic status / delay / malformed / empty switches.
+import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
+import { odataError, results, shape, type Row } from '../odata';
+
+const performanceShape = shape` EmployeeEmailID eq '${'email'}'`;
+
+/** FCR, body weight (kg), mean age (days) now, and the three trend points of each. */
+type Figures = { fcr: number; weight: number; age: number; trend: [number, number, number][] };
+
+const FIGURES: Record<string, Figures> = {
+  'ravi.kumar@varnex.example': { fcr: 1.58, weight: 2.14, age: 38, trend: [[1.62, 1.6, 1.58], [2.02, 2.08, 2.14], [36, 37, 38]] },
+  'anitha.rao@varnex.example': { fcr: 1.61, weight: 2.05, age: 37, trend: [[1.66, 1.63, 1.61], [1.96, 2.01, 2.05], [35, 36, 37]] },
+  'prakash.lio@varnex.example': { fcr: 1.64, weight: 1.98, age: 36, trend: [[1.6, 1.62, 1.64], [2.04, 2.0, 1.98], [37, 36, 36]] },
+  'meena.acc@varnex.example': { fcr: 1.7, weight: 1.92, age: 35, trend: [[1.72, 1.71, 1.7], [1.88, 1.9, 1.92], [34, 35, 35]] },
+  'vijay.store@varnex.example': { fcr: 1.66, weight: 2.0, age: 36, trend: [[1.69, 1.67, 1.66], [1.94, 1.97, 2.0], [35, 35, 36]] },
+  'kavya.reddy@varnex.example': { fcr: 1.59, weight: 2.11, age: 38, trend: [[1.63, 1.61, 1.59], [2.0, 2.06, 2.11], [36, 37, 38]] },
+  'kiran.rm@varnex.example': { fcr: 1.63, weight: 2.02, age: 37, trend: [[1.65, 1.64, 1.63], [1.99, 2.0, 2.02], [36, 36, 37]] },
+  'sunil.bm@varnex.example': { fcr: 1.6, weight: 2.09, age: 38, trend: [[1.64, 1.62, 1.6], [2.01, 2.05, 2.09], [36, 37, 38]] },
+  'farida.zh@varnex.example': { fcr: 1.62, weight: 2.06, age: 37, trend: [[1.65, 1.63, 1.62], [1.98, 2.03, 2.06], [35, 36, 37]] },
+};
+
+/** The staff members whose record carries no current mean age. */
+const WITHOUT_MEAN_AGE = new Set(['farida.zh@varnex.example']);
+
+export function performanceRow(sim: Sim, email: string, unreadable = false): Row | null {
+  const st = sim.data.staff.find((s) => s.email === email);
+  const f = FIGURES[email];
+  if (!st || !f) return null;
+  const [fcr, weight, age] = f.trend;
+  const row: Row = {
+    EmployeeEmailID: email,
+    EmployeeName: st.employeeName,
+    FCR: String(f.fcr),
+    BodyWeight: f.weight,
+    MeanAge: String(f.age),
+    // Texts and numbers side by side, as the back office writes them.
+    MBP_FCR: String(fcr[0]),
+    PM_FCR: fcr[1],
+    CM_FCR: unreadable ? '' : String(fcr[2]),
+    MBP_BodyWeight: weight[0],
+    PM_BodyWeight: String(weight[1]),
+    CM_BodyWeight: weight[2],
+    MBP_MeanAge: String(age[0]),
+    PM_MeanAge: age[1],
+    CM_MeanAge: String(age[2]),
+  };
+  if (WITHOUT_MEAN_AGE.has(email)) delete row.MeanAge;
+  return row;
+}
+
+function performanceGet(sim: Sim, r: SetRequest): SetReply {
+  const m = performanceShape.match(r.filter);
+  if (!m) return { status: 400, json: odataError(`filter must be ${performanceShape.text}`) };
+  if (m.email !== r.user) return { status: 400, json: odataError('EmployeeEmailID must be the signed-in e-mail id') };
+  const row = performanceRow(sim, m.email, r.verdict.refuse === true);
+  return { json: results(row ? [row] : []) };
+}
+
+registerFeature({
+  sets: (sim) => [{ service: 'staff', name: 'PERFORMANCE_DASHBOARDSet', realm: 'staff', get: (r) => performanceGet(sim, r) }],
+});

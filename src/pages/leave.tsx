@@ -1,0 +1,241 @@
+// The leave application sheet (Leave): first and last day of leave, the leave
+// type and optional remarks, sent as the LEAVE attendance action. Loaded
+// with its date pickers only when a home screen opens the sheet.
+import { Box, Button, Dialog, DialogActions, Drawer, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import dayjs, { type Dayjs } from 'dayjs';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ServiceCredentials } from '../service/auth';
+import { errorText } from '../service/formats';
+import type { StatusBody } from '../service/http';
+import { firstRow } from '../service/odata';
+import { plainAlert } from '../ui/dialogs';
+import { attendanceLeave, headerTextProblem } from './attendance';
+
+export const LEAVE_TYPES = ['Earned Leave'] as const;
+
+export interface LeaveForm {
+  remarks: string;
+  from: Date | null;
+  to: Date | null;
+  leaveType: string | null;
+}
+
+/** What "Apply" must refuse before anything is sent: the dialog's title and message, or null. */
+export function checkLeave(f: LeaveForm): { title: string; message: string } | null {
+  if (!f.from || !f.to || !f.leaveType) return { title: 'Missing Enteries', message: 'Please enter all the required enteries .' };
+  if (dayjs(f.to).startOf('day').isBefore(dayjs(f.from).startOf('day'))) {
+    return { title: 'Alert !', message: 'Leave To Date cannot be before Leave From Date . Please select the To Date again .' };
+  }
+  const problem = headerTextProblem(f.remarks, 'Remarks');
+  if (problem) return { title: 'Alert !', message: problem };
+  return null;
+}
+
+/** The LEAVE request: the remarks as typed (empty when none), the two days. The leave type is required but not sent. */
+export function attendance(c: ServiceCredentials, f: LeaveForm): Promise<StatusBody> {
+  return attendanceLeave(c, f.remarks, f.from!, f.to!);
+}
+
+export type LeaveOutcome =
+  /** The first row says Result true. */
+  | { kind: 'success' }
+  /** The first row says otherwise: its Remarks. */
+  | { kind: 'refused'; message: string }
+  /** A status other than 200: the reply body. */
+  | { kind: 'status'; body: string };
+
+export const UNCONFIRMED = 'The Leave Request could not be confirmed . Please check My Attendance before applying again .';
+
+/** Reads the reply: success only when its first row says so. Throws on a reply that cannot be read. */
+export function leaveOutcome(sb: StatusBody): LeaveOutcome {
+  if (sb[0] !== 200) return { kind: 'status', body: String(sb[1]) };
+  let row: Record<string, unknown>;
+  try {
+    row = firstRow(JSON.parse(String(sb[1])));
+  } catch {
+    throw new Error(UNCONFIRMED);
+  }
+  if (row.Result === true || row.Result === 'true') return { kind: 'success' };
+  const remarks = row.Remarks;
+  return { kind: 'refused', message: typeof remarks === 'string' && remarks.trim() !== '' ? remarks : 'Your Leave Request was not accepted .' };
+}
+
+/** "Apply" after the checks: the request and the reading of its reply. */
+export async function submit(c: ServiceCredentials, f: LeaveForm): Promise<LeaveOutcome> {
+  return leaveOutcome(await attendance(c, f));
+}
+
+/** The box's date text: 5 / 3 / 2024. */
+export function leaveDateText(d: Date): string {
+  return `${d.getDate()} / ${d.getMonth() + 1} / ${d.getFullYear()}`;
+}
+
+/** The pickers' bounds: from today (or the from date) to 1 January of the next year. */
+export function pickerBounds(which: 'from' | 'to', from: Date | null, today = new Date()): { min: Date; max: Date; open: Date } {
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const max = new Date(today.getFullYear() + 1, 0, 1);
+  if (which === 'from' || !from) return { min: start, max, open: start };
+  return { min: from, max, open: from };
+}
+
+export function Leave({ email, password, onClose }: { email: string; password: string; onClose: () => void }): ReactNode {
+  const [remarks, setRemarks] = useState('');
+  const [from, setFrom] = useState<Date | null>(null);
+  const [to, setTo] = useState<Date | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [leaveType, setLeaveType] = useState<string | null>(null);
+  const [picker, setPicker] = useState<'from' | 'to' | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const c = { user: email, password };
+  /** The dialog whose "ok" closes the sheet too. */
+  const alertClosing = (title: string, message: string) => void plainAlert(title, message).then(onClose);
+  /** The dialog whose "ok" closes only itself. */
+  const alerta = (title: string, message: string) => void plainAlert(title, message);
+
+  const selectDate = (which: 'from' | 'to') => {
+    if (which === 'to' && !from) return alerta('Alert !', 'First select Leave From Date .');
+    setPicker(which);
+  };
+
+  const onApply = async () => {
+    if (busy) return;
+    setBusy(true);
+    const form = { remarks, from, to, leaveType };
+    const problem = checkLeave(form);
+    if (problem) {
+      setBusy(false);
+      return alerta(problem.title, problem.message);
+    }
+    let outcome: LeaveOutcome;
+    try {
+      outcome = await submit(c, form);
+    } catch (e) {
+      if (mounted.current) setBusy(false);
+      return alertClosing('FAILED !', errorText(e));
+    }
+    if (outcome.kind === 'success') return alertClosing('SUCCESSFULL', 'Your Leave Request has been successfully Submitted .');
+    if (outcome.kind === 'status') return alertClosing('Error !', outcome.body);
+    // A refusal keeps what was entered, so the dates can be changed and sent again.
+    if (mounted.current) setBusy(false);
+    alerta('FAILED !', outcome.message);
+  };
+
+  const bounds = picker ? pickerBounds(picker, from) : null;
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      // No onClose: a tap outside (or Escape) does not close the sheet; Cancel does.
+      slotProps={{ paper: { sx: { height: '90dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 }, role: 'dialog', 'aria-label': 'leave' } }}
+    >
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, overflowY: 'auto', flex: 1 }}>
+        <Typography variant="h6" component="h2" sx={{ textAlign: 'center', fontWeight: 700, whiteSpace: 'pre' }}>
+          {'LEAVE DETAILS '}
+        </Typography>
+        <DateBox label="From" text={from ? leaveDateText(from) : 'Plaese select From Date '} onPick={() => selectDate('from')} />
+        <DateBox label="To" text={to ? leaveDateText(to) : 'Plaese select To Date '} onPick={() => selectDate('to')} />
+        <Box>
+          <Typography sx={{ fontWeight: 600, mb: 0.5 }}>Leave Type</Typography>
+          <TextField
+            select
+            fullWidth
+            size="small"
+            value={leaveType ?? ''}
+            onChange={(e) => setLeaveType(e.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': 'Leave Type' } }}
+          >
+            {LEAVE_TYPES.map((t) => (
+              <MenuItem key={t} value={t}>
+                {t}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Box>
+        <Box>
+          <Typography sx={{ fontWeight: 600, mb: 0.5 }}>Remarks</Typography>
+          <TextField
+            fullWidth
+            multiline
+            minRows={3}
+            placeholder="Enter your Leave Remarks Here"
+            value={remarks}
+            onChange={(e) => setRemarks(e.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': 'Remarks' } }}
+          />
+        </Box>
+        <Box sx={{ display: 'flex', gap: 2, mt: 'auto' }}>
+          <Button variant="outlined" sx={{ flex: 1 }} onClick={() => !busy && onClose()}>
+            Cancel
+          </Button>
+          <Button variant="contained" sx={{ flex: 1 }} disabled={busy} onClick={() => void onApply()}>
+            {busy ? 'Please Wait' : 'Apply'}
+          </Button>
+        </Box>
+      </Box>
+      {picker && bounds && (
+        <DatePickerDialog
+          key={picker}
+          title={picker === 'from' ? 'From' : 'To'}
+          min={bounds.min}
+          max={bounds.max}
+          open={bounds.open}
+          onCancel={() => setPicker(null)}
+          onPick={(d) => {
+            if (picker === 'from') setFrom(d);
+            else setTo(d);
+            setPicker(null);
+          }}
+        />
+      )}
+    </Drawer>
+  );
+}
+
+function DateBox({ label, text, onPick }: { label: string; text: string; onPick: () => void }): ReactNode {
+  return (
+    <Box>
+      <Typography sx={{ fontWeight: 600, mb: 0.5 }}>{label}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', border: 1, borderColor: 'divider', borderRadius: 1, pl: 1.5 }}>
+        <Typography data-testid={`leave-${label.toLowerCase()}`} sx={{ flex: 1, whiteSpace: 'pre' }}>
+          {text}
+        </Typography>
+        <IconButton aria-label={`pick ${label} date`} onClick={onPick}>
+          <CalendarMonthIcon />
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
+
+/** A calendar in a dialog: OK takes the marked day, Cancel changes nothing. */
+function DatePickerDialog(props: { title: string; min: Date; max: Date; open: Date; onCancel: () => void; onPick: (d: Date) => void }): ReactNode {
+  const [day, setDay] = useState<Dayjs>(dayjs(props.open));
+  return (
+    <Dialog open onClose={props.onCancel} slotProps={{ paper: { 'aria-label': `${props.title} date` } }}>
+      <LocalizationProvider dateAdapter={AdapterDayjs}>
+        <DateCalendar
+          value={day}
+          minDate={dayjs(props.min)}
+          maxDate={dayjs(props.max)}
+          onChange={(d: Dayjs | null) => d && setDay(d)}
+        />
+      </LocalizationProvider>
+      <DialogActions>
+        <Button onClick={props.onCancel}>Cancel</Button>
+        <Button onClick={() => props.onPick(day.startOf('day').toDate())}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
