@@ -19,14 +19,14 @@ const performanceShape = shape` EmployeeEmailID eq '${'email'}'`;
 type Figures = { fcr: number; weight: number; age: number; trend: [number, number, number][] };
 
 const FIGURES: Record<string, Figures> = {
-  'ravi.kumar@varnex.example': { fcr: 1.58, weight: 2.14, age: 38, trend: [[1.62, 1.6, 1.58], [2.02, 2.08, 2.14], [36, 37, 38]] },
+  'ravi.kumar@varnex.example': { fcr: 1.58, weight: 2.14, age: 38, trend: [[1.64, 1.6, 1.62], [2.02, 2.18, 2.14], [36, 39, 38]] },
   'anitha.rao@varnex.example': { fcr: 1.61, weight: 2.05, age: 37, trend: [[1.66, 1.63, 1.61], [1.96, 2.01, 2.05], [35, 36, 37]] },
   'prakash.lio@varnex.example': { fcr: 1.64, weight: 1.98, age: 36, trend: [[1.6, 1.62, 1.64], [2.04, 2.0, 1.98], [37, 36, 36]] },
   'meena.acc@varnex.example': { fcr: 1.7, weight: 1.92, age: 35, trend: [[1.72, 1.71, 1.7], [1.88, 1.9, 1.92], [34, 35, 35]] },
   'vijay.store@varnex.example': { fcr: 1.66, weight: 2.0, age: 36, trend: [[1.69, 1.67, 1.66], [1.94, 1.97, 2.0], [35, 35, 36]] },
   'kavya.reddy@varnex.example': { fcr: 1.59, weight: 2.11, age: 38, trend: [[1.63, 1.61, 1.59], [2.0, 2.06, 2.11], [36, 37, 38]] },
   'kiran.rm@varnex.example': { fcr: 1.63, weight: 2.02, age: 37, trend: [[1.65, 1.64, 1.63], [1.99, 2.0, 2.02], [36, 36, 37]] },
-  'sunil.bm@varnex.example': { fcr: 1.6, weight: 2.09, age: 38, trend: [[1.64, 1.62, 1.6], [2.01, 2.05, 2.09], [36, 37, 38]] },
+  'sunil.bm@varnex.example': { fcr: 1.6, weight: 2.09, age: 38, trend: [[1.61, 1.66, 1.6], [2.11, 2.02, 2.09], [37, 36, 38]] },
   'farida.zh@varnex.example': { fcr: 1.62, weight: 2.06, age: 37, trend: [[1.65, 1.63, 1.62], [1.98, 2.03, 2.06], [35, 36, 37]] },
 };
 

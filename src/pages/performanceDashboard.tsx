@@ -19,7 +19,7 @@ import { get, headers, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress } from '../service/odata';
 import { memberText } from '../service/text';
 import { ROLES, staffCredentials, type StaffSession } from '../session/access';
-import { clearSession } from '../session/session';
+import { signOut } from '../session/signOut';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
 import { openDialog } from '../ui/dialogs';
 import { PageLoading } from '../ui/LoadingBalls';
@@ -101,9 +101,8 @@ export async function checkInOut(s: StaffSession, type: 'CHECKIN' | 'CHECKOUT', 
 }
 
 /** Logout: the stored session goes, and the staff sign-in replaces every page. */
-export function logout(): void {
-  void clearSession();
-  nav.replaceAll(<P.LoginLs />, 'LoginLs');
+export function logout(): Promise<void> {
+  return signOut('staff');
 }
 
 /** The exit confirmation of system back: "yes" leaves the application. */
@@ -205,7 +204,7 @@ export function PerformanceDashboard({ session }: { session: StaffSession }): Re
           <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: 'center', whiteSpace: 'pre' }}>
             My Performance{' '}
           </Typography>
-          <IconButton color="inherit" aria-label="logout" onClick={logout}>
+          <IconButton color="inherit" aria-label="logout" onClick={() => void logout()}>
             <PowerSettingsNewIcon />
           </IconButton>
         </Toolbar>
@@ -425,18 +424,18 @@ function CardHeading({ text, icon }: { text: string; icon: ReactNode }): ReactNo
 }
 
 const CIRCLES = [
-  { key: 'fcr', caption: 'FCR', color: '#1565C0' },
-  { key: 'bodyWeight', caption: 'Average Body Weight ( Kg )', color: '#2E7D32' },
-  { key: 'meanAge', caption: 'Mean Age', color: '#EF6C00' },
+  { key: 'fcr', caption: 'FCR', color: '#1565c0' },
+  { key: 'bodyWeight', caption: 'Average Body Weight ( Kg )', color: '#2e7d32' },
+  { key: 'meanAge', caption: 'Mean Age', color: '#ef6c00' },
 ] as const;
 
 export function PerformanceSection({ model, level, onLevel }: { model: PerformanceModel; level: string | null; onLevel: (l: string) => void }): ReactNode {
   const gauge = useMemo(() => scoreGaugeOption(), []);
   const charts = useMemo(
     () => [
-      { title: 'FCR', option: trendOption(model.fcr, 'FCR', '#1565C0') },
-      { title: 'BODY WEIGHT', option: trendOption(model.bodyWeight, 'BODY WEIGHT', '#2E7D32') },
-      { title: 'MEAN AGE', option: trendOption(model.meanAge, 'MEAN AGE', '#EF6C00') },
+      { title: 'FCR', option: trendOption(model.fcr, 'FCR', '#1565c0') },
+      { title: 'BODY WEIGHT', option: trendOption(model.bodyWeight, 'BODY WEIGHT', '#2e7d32') },
+      { title: 'MEAN AGE', option: trendOption(model.meanAge, 'MEAN AGE', '#ef6c00') },
     ],
     [model],
   );
