@@ -51,7 +51,7 @@ test.describe('staff dashboard', () => {
     await page.setViewportSize({ width: 412, height: 1400 });
     await expect(score).toHaveScreenshot('performance-gauge.png', { maxDiffPixelRatio: 0.02 });
     await expect(trends).toHaveScreenshot('performance-trends.png', { maxDiffPixelRatio: 0.02 });
-    await bars.evaluate((el) => el.remove());
+    await bars.evaluate((el) => (el as HTMLElement).remove());
     await page.setViewportSize({ width: 412, height: 860 });
 
     // Attendance in, check-in by plan, check-out, attendance out.
