@@ -32,7 +32,7 @@ test.describe('start-up and role chooser', () => {
     [
       'a role with Lscredentials opens the dashboard',
       { credentials: ['FRM10231', 'atp1', 'F231', 'x'], role: 'Branch Manager', lsCredentials: ['anitha.rao@varnex.example', 'Anitha Rao', '50007', 'pw'] },
-      'PerformanceDashboard',
+      'My Performance',
     ],
   ] as const) {
     test(name, async ({ page }) => {
