@@ -4,7 +4,8 @@
 // writes some figures as texts and some as numbers; both occur here.
 //
 // Demo staff (seed.ts):
-//   every staff member of the seed has a record of their own;
+//   every staff member of the seed has a record of their own (the listed ones
+//   hand-made, the others derived from the employee id);
 //   farida.zh@varnex.example  the record carries no MeanAge (the third circle reads "null")
 //   any other e-mail id       no rows
 // Verdict switches (PUT /__sim/verdict/PERFORMANCE_DASHBOARDSet):
@@ -30,13 +31,29 @@ const FIGURES: Record<string, Figures> = {
   'farida.zh@varnex.example': { fcr: 1.62, weight: 2.06, age: 37, trend: [[1.65, 1.63, 1.62], [1.98, 2.03, 2.06], [35, 36, 37]] },
 };
 
+/** Figures of a staff member without a line above, derived from the employee id. */
+function figuresOf(employeeId: string): Figures {
+  const k = (Number(employeeId.replace(/\D/g, '')) || 0) % 7;
+  const r2 = (n: number) => Math.round(n * 100) / 100;
+  return {
+    fcr: r2(1.58 + k / 100),
+    weight: r2(2.0 + k / 50),
+    age: 35 + (k % 4),
+    trend: [
+      [r2(1.63 + k / 100), r2(1.6 + k / 100), r2(1.58 + k / 100)],
+      [r2(1.95 + k / 50), r2(2.04 + k / 50), r2(2.0 + k / 50)],
+      [34 + (k % 4), 36 + (k % 4), 35 + (k % 4)],
+    ],
+  };
+}
+
 /** The staff members whose record carries no current mean age. */
 const WITHOUT_MEAN_AGE = new Set(['farida.zh@varnex.example']);
 
 export function performanceRow(sim: Sim, email: string, unreadable = false): Row | null {
   const st = sim.data.staff.find((s) => s.email === email);
-  const f = FIGURES[email];
-  if (!st || !f) return null;
+  if (!st) return null;
+  const f = FIGURES[email] ?? figuresOf(st.employeeId);
   const [fcr, weight, age] = f.trend;
   const row: Row = {
     EmployeeEmailID: email,
