@@ -122,7 +122,6 @@ test.describe('staff dashboard', () => {
       ['My Farms', 'MyFarms'],
       ['Lot for Closure', 'LotClosure'],
       ['My Attendance', 'AttendanceOverview'],
-      ['Search Lots', 'SearchLots'],
     ]) {
       await page.getByRole('button', { name: tile, exact: true }).click();
       await expect(page.locator(`[data-page="${pageName}"]`)).toBeVisible();
@@ -137,7 +136,13 @@ test.describe('staff dashboard', () => {
     await exit.getByRole('button', { name: 'No' }).click();
     await expect(page.locator('[data-page="PerformanceDashboard"]')).toBeVisible();
 
-    await page.getByRole('button', { name: 'logout' }).click();
+    // The lot search opens on top; its back opens a fresh dashboard.
+    await page.getByRole('button', { name: 'Search Lots', exact: true }).click();
+    await expect(page.locator('[data-page="SearchLots"]')).toBeVisible();
+    await expect(page.locator('[data-page]')).toHaveCount(2);
+    await page.locator('[data-page="SearchLots"]').getByRole('button', { name: 'back' }).click();
+    await expect(page.locator('[data-page="PerformanceDashboard"][aria-hidden="false"]')).toBeVisible();
+    await page.locator('[data-page="PerformanceDashboard"][aria-hidden="false"]').getByRole('button', { name: 'logout' }).click();
     await expect(page.getByRole('heading', { name: 'Varnex Ostrel' })).toBeVisible();
     await expect(page.locator('[data-page]')).toHaveCount(1);
     expect(await page.evaluate(() => [localStorage.getItem('capacitor-storage_Lscredentials'), localStorage.getItem('CapacitorStorage.role')])).toEqual([null, null]);

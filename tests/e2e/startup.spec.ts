@@ -31,7 +31,7 @@ test.describe('start-up and role chooser', () => {
     ['a role without Lscredentials opens the chooser', { role: 'Line Supervisor' }, 'Choose a Role'],
     [
       'a role with Lscredentials opens the dashboard',
-      { credentials: ['FRM10231', 'atp1', 'F231', 'x'], role: 'Branch Manager', lsCredentials: ['anitha.rao@varnex.example', 'Anitha Rao', '50007', 'pw'] },
+      { credentials: ['FRM10231', 'atp1', 'F231', 'x'], role: 'Branch Manager', lsCredentials: ['anitha.rao@varnex.example', 'Anitha Rao', '50007', 'Ostrel#Field2026'] },
       'My Performance',
     ],
   ] as const) {
