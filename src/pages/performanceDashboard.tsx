@@ -23,6 +23,7 @@ import { signOut } from '../session/signOut';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
 import { openDialog } from '../ui/dialogs';
 import { PageLoading } from '../ui/LoadingBalls';
+import { useSnackFoot } from '../ui/foot';
 import { showSnack } from '../ui/snack';
 import { usePageLoad } from '../ui/usePageLoad';
 import { attendance1 as sendLoginLogout, attendanceAtFarm, attendanceRemarks } from './attendance';
@@ -148,6 +149,7 @@ export function PerformanceDashboard({ session }: { session: StaffSession }): Re
   const [checkOutBusy, setCheckOutBusy] = useState(false);
   const [plan, setPlan] = useState<string | null>(null);
   const [level, setLevel] = useState<string | null>(null);
+  const footRef = useSnackFoot();
 
   const { loading, data } = usePageLoad<PerformanceModel>({
     fetchData: () => fetchData(session),
@@ -269,7 +271,7 @@ export function PerformanceDashboard({ session }: { session: StaffSession }): Re
           </Box>
         )}
       </Box>
-      <Paper elevation={3} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000, p: 1, display: 'flex', gap: 1 }} role="navigation" aria-label="dashboard pages">
+      <Paper ref={footRef} elevation={3} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000, p: 1, display: 'flex', gap: 1 }} role="navigation" aria-label="dashboard pages">
         {controls.bottom.map((label) => (
           <Button key={label} variant="contained" sx={{ flex: 1 }} onClick={() => onBottom(label)}>
             {label}
