@@ -7,6 +7,7 @@ import { get, headers, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { PageLoading } from '../ui/LoadingBalls';
+import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 
@@ -171,6 +172,7 @@ function DayTable({ rows }: { rows: Row[] }): ReactNode {
           )}
         </Box>
       </Card>
+      {lines.every((l) => l === null) && <NothingYet inside />}
     </Box>
   );
 }

@@ -11,6 +11,7 @@ import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
 import { PageLoading } from '../ui/LoadingBalls';
+import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { parseDecimal } from './stock';
@@ -157,7 +158,11 @@ export function LotFinancial({ access }: { access: LotAccess }): ReactNode {
       {loading || !data ? (
         <PageLoading />
       ) : tab === 0 ? (
-        <Analysis model={data} metric={metric} onMetric={setMetric} />
+        data.table.length === 0 && METRICS.every((m) => data.points[m.key].length === 0) ? (
+          <NothingYet />
+        ) : (
+          <Analysis model={data} metric={metric} onMetric={setMetric} />
+        )
       ) : (
         <Box role="tabpanel" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
           <Typography sx={{ fontWeight: 500, fontSize: 18, textAlign: 'center' }}>This Feature is Coming Soon</Typography>

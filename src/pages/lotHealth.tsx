@@ -9,6 +9,7 @@ import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
 import { PageLoading } from '../ui/LoadingBalls';
+import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { parseDecimal } from './stock';
@@ -146,7 +147,11 @@ export function weeklyOption(weekly: chartData[]): ChartOption {
 
 export function LotHealth({ access }: { access: LotAccess }): ReactNode {
   const { loading, data } = usePageLoad({ fetchData: () => fetchData(access), read: parseHealth });
-  return <TitledPage title="Lot Health Status" centerTitle>{loading || !data ? <PageLoading /> : <HealthBody model={data} />}</TitledPage>;
+  return (
+    <TitledPage title="Lot Health Status" centerTitle>
+      {loading || !data ? <PageLoading /> : data.rows.length === 0 ? <NothingYet /> : <HealthBody model={data} />}
+    </TitledPage>
+  );
 }
 
 function CardHeading({ text }: { text: string }): ReactNode {

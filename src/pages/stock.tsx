@@ -23,6 +23,7 @@ import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { PageLoading } from '../ui/LoadingBalls';
+import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 
@@ -201,7 +202,11 @@ export const stockCell = (row: Row, key: string): string => (key === 'Date' ? fo
 
 export function LotStock({ access }: { access: LotAccess }): ReactNode {
   const { loading, data } = usePageLoad({ fetchData: () => fetchData(access), read: parseStock });
-  return <TitledPage title="Lot Stock" centerTitle>{loading || !data ? <PageLoading /> : <StockBody first={data} />}</TitledPage>;
+  return (
+    <TitledPage title="Lot Stock" centerTitle>
+      {loading || !data ? <PageLoading /> : data.rows.length === 0 ? <NothingYet /> : <StockBody first={data} />}
+    </TitledPage>
+  );
 }
 
 function StockBody({ first }: { first: StockModel }): ReactNode {

@@ -1,0 +1,38 @@
+// A lot page whose answer holds nothing says so, instead of zeros, an empty
+// table or an empty chart that would pass for the lot's figures.
+import { screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { tr } from '../../src/i18n';
+import { LotDayWise } from '../../src/pages/daywise';
+import { LotFinancial } from '../../src/pages/financial';
+import { LotHealth } from '../../src/pages/lotHealth';
+import { LotStock } from '../../src/pages/stock';
+import { setFetch } from '../../src/service/http';
+import type { LotAccess } from '../../src/session/access';
+import { renderPages } from './render';
+
+const demo: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'F231', branchCode: 'ATP1' };
+const answer = (rows: unknown[]) => async () => new Response(JSON.stringify({ d: { results: rows } }));
+
+describe('an empty answer is said so', () => {
+  afterEach(() => setFetch(null));
+
+  it.each<[string, ReactNode, string, unknown[], () => void]>([
+    ['stock statement with no rows', <LotStock access={demo} />, 'LotStock', [], () => expect(screen.queryByRole('table', { name: 'stock summary' })).toBeNull()],
+    ['lot health with no rows', <LotHealth access={demo} />, 'LotHealth', [], () => expect(screen.queryByRole('region', { name: 'Overall Lot Health Score' })).toBeNull()],
+    ['lot finance with no rows', <LotFinancial access={demo} />, 'LotFinancial', [], () => expect(screen.queryByRole('table')).toBeNull()],
+    ['day details with only the caption row', <LotDayWise access={demo} />, 'LotDayWise', [{ Date: 'Day', Age: 'Age' }], () => expect(screen.queryAllByRole('listitem')).toHaveLength(0)],
+  ])('%s', async (_n, page, name, rows, nothingElse) => {
+    setFetch(answer(rows));
+    await renderPages([page, name]);
+    expect(await screen.findByRole('status')).toHaveTextContent(tr('nothing_to_show'));
+    nothingElse();
+  });
+
+  it('a page with rows shows no such word', async () => {
+    await renderPages([<LotStock access={demo} />, 'LotStock']);
+    await screen.findByRole('table', { name: 'stock summary' });
+    expect(screen.queryByTestId('nothing-yet')).toBeNull();
+  });
+});
