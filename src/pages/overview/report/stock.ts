@@ -11,6 +11,8 @@ const BOX_WIDTH = PAGE.width - 2 * MARGIN;
 const BOX_PAD = 20;
 const LINE_PAD = 10;
 const LINE_HEIGHT = 30;
+/** The gap between two boxes. */
+const BOX_GAP = 40;
 
 interface BoxSpec {
   title: string;
@@ -30,7 +32,9 @@ export function stockBox(fonts: FontUse, b: BoxSpec): Content {
     [{ ...c, colSpan: n, fillColor: YELLOW }, ...Array.from({ length: n - 1 }, () => ({ text: '' }))] as TableCell[];
   // A line keeps its height when a cell wraps (two or three lines of 7-point
   // text fit in it); every cell stands in the middle of it.
-  const line = (texts: string[], size: number, bold: boolean): TableCell[] =>
+  // The box's inner space below its last line belongs to that line, so the
+  // two never part at a page break (a page holding only that space).
+  const line = (texts: string[], size: number, bold: boolean, last = false): TableCell[] =>
     texts.map((t, i) => ({
       text: fonts.text(t, { width: cellWidth, size }),
       fontSize: size,
@@ -38,7 +42,7 @@ export function stockBox(fonts: FontUse, b: BoxSpec): Content {
       fillColor: YELLOW,
       alignment: i === 0 ? 'left' : i === n - 1 ? 'right' : 'center',
       verticalAlignment: 'middle',
-      margin: [i === 0 ? BOX_PAD + LINE_PAD : 0, 0, i === n - 1 ? BOX_PAD + LINE_PAD : 0, 0],
+      margin: [i === 0 ? BOX_PAD + LINE_PAD : 0, 0, i === n - 1 ? BOX_PAD + LINE_PAD : 0, last ? BOX_PAD : 0],
     }));
   const body: TableCell[][] = [
     span({ text: fonts.text(b.title), fontSize: 17, bold: true, alignment: 'center', margin: [BOX_PAD, BOX_PAD, BOX_PAD, 10] }),
@@ -46,19 +50,22 @@ export function stockBox(fonts: FontUse, b: BoxSpec): Content {
       canvas: [{ type: 'line', x1: 0, y1: 0, x2: BOX_WIDTH - 2 - 2 * BOX_PAD, y2: 0, lineWidth: 1, lineColor: BLACK }],
       margin: [BOX_PAD, 0, BOX_PAD, 10],
     }),
-    line(b.header, b.headerSize, b.headerBold),
-    ...b.rows.map((r) => line(r, b.rowSize, false)),
+    line(b.header, b.headerSize, b.headerBold, b.rows.length === 0),
+    ...b.rows.map((r, i) => line(r, b.rowSize, false, i === b.rows.length - 1)),
   ];
-  // The inner space below the last line.
-  body.push(span({ text: '', margin: [0, BOX_PAD, 0, 0] }));
-  const lines = { first: 2, end: body.length - 1 };
+  const lines = { first: 2, last: body.length - 1 };
   return {
-    table: { widths, body, dontBreakRows: true, heights: (i) => (i >= lines.first && i < lines.end ? LINE_HEIGHT : 'auto') },
+    table: {
+      widths,
+      body,
+      dontBreakRows: true,
+      heights: (i) => (i === lines.last ? LINE_HEIGHT + BOX_PAD : i >= lines.first ? LINE_HEIGHT : 'auto'),
+    },
     layout: bareLayout({
       hLineWidth: (i, node) => (i === 0 || i === node.table.body.length ? 1 : 0),
       vLineWidth: (i, node) => (i === 0 || i === (node.table.widths?.length ?? 0) ? 1 : 0),
     }),
-    margin: [0, 0, 0, 40],
+    margin: [0, 0, 0, BOX_GAP],
   };
 }
 
@@ -100,5 +107,8 @@ export function stockSection(fonts: FontUse, report: LotReport, now: Date): Cont
     stockBox(fonts, detail('Chicks Stock as on ', report.chickRows, false)),
   ];
   if (report.medicineRows.length > 0) boxes.push(stockBox(fonts, detail('Medicine Stock as on ', report.medicineRows, true)));
+  // The gap stands between boxes only: after the last one it would open a
+  // page holding nothing but its footer when the box ends near the page foot.
+  (boxes[boxes.length - 1] as { margin?: unknown }).margin = [0, 0, 0, 0];
   return boxes;
 }
