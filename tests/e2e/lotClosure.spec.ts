@@ -36,12 +36,15 @@ test('two closing steps, each opening the next; a closed lot\'s final cost sheet
   let outcome = page.getByRole('dialog', { name: /Delete UF Lifting Orders completed/ });
   await expect(outcome).toContainText('Next : Delete and close STR / STO');
   await outcome.getByRole('button', { name: 'ok' }).click();
+  // "ok" reloads: wait for the new record before opening a card.
+  await expect(card(6)).toContainText('Next : Delete and close STR / STO');
 
   await card(2).getByRole('button').first().click();
   await card(2).getByRole('button', { name: 'Delete and close STR / STO' }).click();
   outcome = page.getByRole('dialog', { name: /Delete and close STR \/ STO completed/ });
   await expect(outcome).toContainText('Next : Run CO1P , Run COGI');
   await outcome.getByRole('button', { name: 'ok' }).click();
+  await expect(card(6)).toContainText('Next : Run CO1P , Run COGI');
   await card(2).getByRole('button').first().click();
   await expect(card(2).getByRole('button', { name: 'Run CO1P' })).toBeVisible();
   await expect(card(2).getByRole('button', { name: 'Run COGI' })).toBeVisible();
