@@ -15,7 +15,7 @@ export default function Calendar({ initial, first, last, onDone }: PickDateOptio
   if (start.isAfter(max)) start = max;
   const [value, setValue] = useState<Dayjs>(start);
   return (
-    <Dialog open onClose={() => onDone(null)} slotProps={{ paper: { 'aria-label': 'date picker' } }}>
+    <Dialog open onClose={() => onDone(null)} slotProps={{ paper: { 'aria-label': 'date picker', sx: { m: 1 } } }}>
       <LocalizationProvider dateAdapter={AdapterDayjs}>
         <DateCalendar value={value} minDate={min} maxDate={max} onChange={(v: Dayjs | null) => v && setValue(v)} />
       </LocalizationProvider>
