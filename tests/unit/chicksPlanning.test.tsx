@@ -14,6 +14,7 @@ import {
 } from '../../src/pages/chicksPlanning';
 import type { StatusBody } from '../../src/service/http';
 import type { LotAccess } from '../../src/session/access';
+import { daysAgo, makeSeed } from '../../simulator/seed';
 import { sim } from './helpers';
 import { renderPages } from './render';
 
@@ -42,7 +43,9 @@ describe('placement plan: reading', () => {
   it('reads the plan of the farm, its codes upper-cased in the query', async () => {
     const m = parsePlan(await fetchData(demo));
     expect((await sim.log('ZORV_PLANSet'))[0].filter).toBe("BRANCH eq 'ATP1' and LGORT eq 'F231'");
-    expect(m.kind).toBe('plan');
+    // the demo plan hatches six days after the simulator's start day
+    const hatch = daysAgo(makeSeed(), -6);
+    expect(m.kind === 'plan' && shownDate(m.hatchDate)).toBe(`${hatch.getUTCDate()} / ${hatch.getUTCMonth() + 1} / ${hatch.getUTCFullYear()}`);
   });
 
   it('reads dates, reasons and the next scheduled date', () => {
