@@ -4,7 +4,7 @@ import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, D
 import FileUploadIcon from '@mui/icons-material/FileUpload';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { useTr } from '../i18n';
-import { nav, usePage } from '../nav/stack';
+import { nav } from '../nav/stack';
 import { createPlayer, type SoundPlayer } from '../platform/sound';
 import { getAll, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
@@ -261,12 +261,12 @@ async function openHub(access: LotAccess): Promise<void> {
 
 export function DataEntry({ longitude, latitude, access, languageCode }: DataEntryProps): ReactNode {
   const t = useTr();
-  const page = usePage();
   const form = useRef<DayEntryForm>(null);
   form.current ??= new DayEntryForm();
   const f = form.current;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [posting, setPosting] = useState(false);
+  const sending = useRef(false);
   const [lines, setLines] = useState<number[]>([]);
   const player = useRef<SoundPlayer>(null);
   player.current ??= createPlayer();
@@ -295,6 +295,8 @@ export function DataEntry({ longitude, latitude, access, languageCode }: DataEnt
       void alert(refused[0], refused[1]);
       return;
     }
+    if (sending.current) return;
+    sending.current = true;
     setPosting(true);
     const upload = new PostDataEntry(DAY_ENTRY_SET, f.record(), new Map(f.photos), access.user, access.password, access.farmCode, access.branchCode, longitude, latitude);
     let ok = false;
@@ -309,8 +311,10 @@ export function DataEntry({ longitude, latitude, access, languageCode }: DataEnt
         console.debug('day entry upload failed:', e instanceof Error ? e.name : typeof e);
       }
     }
-    if (!mounted.current || !page.isOpen()) return;
-    setPosting(false);
+    sending.current = false;
+    // The outcome is shown even if the form has gone meanwhile (the stack
+    // keeps it while sending, but a fresh stack may have replaced it).
+    if (mounted.current) setPosting(false);
     showOutcome(ok, remarks, f.secondVariant, player.current!, access);
   };
 

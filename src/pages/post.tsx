@@ -9,6 +9,11 @@
 // order, a field named after the first key that holds that picture plus
 // ".jpg" with the picture's bytes in Base64; then the field "id" with the
 // record as JSON text. No time limit.
+//
+// Every helper keeps the page that sends (the top page when sending starts)
+// open until the service has answered: system back and its back arrow do
+// nothing meanwhile, so the outcome always reaches the user on that page.
+import { nav } from '../nav/stack';
 import { transport, headers, type HeaderList } from '../service/http';
 import { writeAddress } from '../service/odata';
 import { decimalText, memberText } from '../service/text';
@@ -38,6 +43,13 @@ async function bytesOf(b: Blob): Promise<Uint8Array> {
     r.onerror = () => reject(r.error ?? new Error('picture file could not be read'));
     r.readAsArrayBuffer(b);
   });
+}
+
+/** Runs a send with the page that started it held open until it settles (see nav.holdWhile). */
+export function whileSending<T>(send: () => Promise<T>): Promise<T> {
+  const sender = nav.top();
+  const work = send();
+  return sender ? nav.holdWhile(sender.id, work) : work;
 }
 
 /** Standard Base64 (with padding) of raw bytes. */
@@ -106,7 +118,11 @@ export class PostDataEntry extends MultipartUpload {
    * (false, "Please try again after Sometime"). A transport failure, an
    * unreadable picture or a 201 reply that is not JSON fails with that error.
    */
-  async postData(): Promise<never> {
+  postData(): Promise<never> {
+    return whileSending(() => this.exchange());
+  }
+
+  private async exchange(): Promise<never> {
     const res = await this.send();
     const body = await res.text();
     if (res.status !== 201) throw new DayEntryVerdict(false, UPLOAD_RETRY_TEXT);
@@ -125,8 +141,10 @@ export class PostDataD extends MultipartUpload {
    * its status; the body is drained and discarded. Fails only when a picture
    * cannot be read or the request cannot be sent.
    */
-  async postData(): Promise<void> {
-    const res = await this.send();
-    void res.text().catch(() => undefined);
+  postData(): Promise<void> {
+    return whileSending(async () => {
+      const res = await this.send();
+      void res.text().catch(() => undefined);
+    });
   }
 }

@@ -8,11 +8,13 @@
 // A reply that is not JSON fails with the decoding error instead, a request
 // that cannot be sent with the transport error; `failureText` gives the text
 // of either. The service's own verdict (Result) is not passed on: an accepted
-// and a refused record both yield the remark.
+// and a refused record both yield the remark. Like the multipart uploads, a
+// write keeps the page that sends open until it is answered.
 import type { ServiceCredentials } from '../service/auth';
 import { headers, post } from '../service/http';
 import { writeAddress } from '../service/odata';
 import { memberText, replyText, TextFailure } from '../service/text';
+import { whileSending } from './post';
 
 /**
  * The outcome of a JSON write, always delivered as a failure; `failureText`
@@ -57,9 +59,11 @@ export class PostDatawithBody {
     this.credentials = { user, password };
   }
 
-  private async send(record: JsonRecord, url: string): Promise<[number, unknown]> {
-    const [status, body] = await post(url, headers.jsonWrite(this.credentials), JSON.stringify(record));
-    return [status, JSON.parse(body) as unknown];
+  private send(record: JsonRecord, url: string): Promise<[number, unknown]> {
+    return whileSending(async () => {
+      const [status, body] = await post(url, headers.jsonWrite(this.credentials), JSON.stringify(record));
+      return [status, JSON.parse(body) as unknown];
+    });
   }
 
   /** 201: d.Result must be a truth value; fails with d.Remarks. Else the fixed text. */

@@ -109,6 +109,32 @@ test.describe('day entry', () => {
     expect(await page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')))).toEqual(['OverView', 'DataEntry', 'OverView']);
   });
 
+  test('back while sending does nothing: a 500 and then a 201 each reach the farmer, one request per press', async ({ page, sim }) => {
+    await page.goto(open(CORRECTION, 0, 0));
+    await expect(page.getByText('Sent back by Line Supervisor')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Mortality', exact: true }).fill('7');
+    const form = page.locator('[data-page="DataEntry"]');
+    const arrow = form.getByRole('button', { name: 'back' });
+    for (const [verdict, text, count] of [
+      [{ status: 500, delay: 1500 }, 'Please try again after Sometime', 1],
+      [{ delay: 1500 }, 'Day Entry Saved Successfully for Lot ATP1-F588-L03', 2],
+    ] as const) {
+      await sim.verdict('ZBTP_RQ_DAYENTV2Set', verdict);
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByRole('button', { name: 'Please Wait ...' })).toBeDisabled();
+      await page.goBack();
+      await expect(arrow).toBeDisabled();
+      await expect(form).toBeVisible();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText(text);
+      expect((await sim.log('ZBTP_RQ_DAYENTV2Set')).filter((l) => l.method === 'POST')).toHaveLength(count);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+    }
+    // The success's OK opens a fresh hub over the form; the form was never left.
+    await expect(page.getByRole('heading', { name: 'OverView' })).toBeVisible();
+    expect(await page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')))).toEqual(['OverView', 'DataEntry', 'OverView']);
+  });
+
   test('the simulator refuses: the failure dialog in red, the form keeps its values and can be sent again', async ({ page, sim }) => {
     await sim.verdict('ZBTP_RQ_DAYENTV2Set', { refuse: true });
     await page.goto(open(CORRECTION, 0, 0));

@@ -543,6 +543,44 @@ describe('the page', () => {
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
   });
 
+  it.each([
+    ['201', {}, 'Day Entry Saved Successfully', 'done.gif'],
+    ['500', { status: 500 }, 'Please try again after Sometime', 'error.gif'],
+  ])('back while sending does nothing; the %s outcome is shown, from one request', async (_n, verdict, text, gif) => {
+    await open(CORRECTION);
+    await screen.findByText('Sent back by Line Supervisor');
+    fireEvent.change(field('Mortality'), { target: { value: '7' } });
+    await sim.verdict('ZBTP_RQ_DAYENTV2Set', { ...verdict, delay: 400 });
+    fireEvent.click(screen.getByRole('button', { name: /Submit/ }));
+    expect(await screen.findByRole('button', { name: 'Please Wait ...' })).toBeDisabled();
+    act(() => nav.back());
+    const arrow = screen.getByRole('button', { name: 'back' });
+    expect(arrow).toBeDisabled();
+    act(() => nav.close(nav.top()!.id));
+    expect(nav.pages().map((p) => p.name)).toEqual(['OverView', 'DataEntry']);
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    expect(dialog).toHaveTextContent(text);
+    expect(within(dialog).getByRole('img')).toHaveAttribute('src', expect.stringContaining(gif));
+    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
+    expect((await sim.log('ZBTP_RQ_DAYENTV2Set')).filter((l) => l.method === 'POST')).toHaveLength(1);
+    // Answered: back works again.
+    expect(screen.getByRole('button', { name: 'back', hidden: true })).toBeEnabled();
+  });
+
+  it('a form replaced while sending still shows the outcome, and its ok opens a fresh hub', async () => {
+    await open(CORRECTION);
+    await screen.findByText('Sent back by Line Supervisor');
+    fireEvent.change(field('Mortality'), { target: { value: '7' } });
+    await sim.verdict('ZBTP_RQ_DAYENTV2Set', { delay: 300 });
+    fireEvent.click(screen.getByRole('button', { name: /Submit/ }));
+    await screen.findByRole('button', { name: 'Please Wait ...' });
+    act(() => void nav.replaceAll(<p>elsewhere</p>, 'Elsewhere'));
+    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    expect(dialog).toHaveTextContent('Day Entry Saved Successfully');
+    fireEvent.click(within(dialog).getByRole('button', { name: tr('ok') }));
+    await waitFor(() => expect(nav.pages().map((p) => p.name)).toEqual(['Elsewhere', 'OverView']));
+  });
+
   it('a refused upload keeps the form; the next press sends the values changed in between', async () => {
     await sim.verdict('ZBTP_RQ_DAYENTV2Set', { refuse: true });
     await open(CORRECTION);
