@@ -1,16 +1,50 @@
-import { defineConfig } from 'vite';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { isSimulatorMode, loadSettings } from './settings.mjs';
+
+const here = import.meta.url.startsWith('file:') ? dirname(fileURLToPath(import.meta.url)) : process.cwd();
+const indexHtml = join(here, 'index.html');
+const BASE_URLS = ['identityBaseUrl', 'farmerBaseUrl', 'staffBaseUrl', 'planBaseUrl'];
+
+/**
+ * Fills in the Content Security Policy of every HTML page (index.html holds
+ * it): connections may go to the configured base URLs; a simulator build may
+ * also show pictures from them (plain http); the dev server's React refresh
+ * needs its one inline script. Other pages (the browser-test harness) take
+ * the app's policy through __CSP_APP_POLICY__.
+ */
+function contentSecurityPolicy(settings: Record<string, string>, simulator: boolean, devServer: boolean): Plugin {
+  const origins = [...new Set(BASE_URLS.map((k) => new URL(settings[k]).origin))];
+  const list = origins.map((o) => ` ${o}`).join('');
+  const appPolicy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(readFileSync(indexHtml, 'utf8'))?.[1];
+  if (!appPolicy) throw new Error('index.html declares no Content Security Policy');
+  return {
+    name: 'content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html
+          .replaceAll('__CSP_APP_POLICY__', appPolicy)
+          .replaceAll('__CSP_DEV_SCRIPT__', devServer ? " 'unsafe-inline'" : '')
+          .replaceAll('__CSP_SERVICE_ORIGINS__', list)
+          .replaceAll('__CSP_SIMULATOR_ORIGINS__', simulator ? list : ''),
+    },
+  };
+}
 
 // `vite build` is a release build: every setting from the environment, https
 // addresses only. The simulator modes (see settings.mjs) carry the committed
 // simulator values and say so in the console when the app starts.
-export default defineConfig(({ mode, isPreview }) => {
+export default defineConfig(({ command, mode, isPreview }) => {
   const simulator = isSimulatorMode(mode);
+  const settings = loadSettings(process.env, { release: !simulator && !isPreview });
   return {
-    plugins: [react()],
+    plugins: [react(), contentSecurityPolicy(settings, simulator, command === 'serve' && !isPreview)],
     define: {
-      __SETTINGS__: JSON.stringify(loadSettings(process.env, { release: !simulator && !isPreview })),
+      __SETTINGS__: JSON.stringify(settings),
       __SIMULATOR_BUILD__: JSON.stringify(simulator),
     },
     build: {

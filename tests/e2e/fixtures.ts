@@ -12,6 +12,18 @@ export interface SimControl {
 }
 
 export const test = base.extend<{ sim: SimControl }>({
+  // Every page runs under the app's Content Security Policy: a violation fails the test.
+  page: async ({ page }, use) => {
+    const violations: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+    });
+    await page.addInitScript(() => {
+      window.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`));
+    });
+    await use(page);
+    expect(violations, 'Content Security Policy violations').toEqual([]);
+  },
   sim: async ({ request }, use) => {
     const sim: SimControl = {
       reset: async () => void (await request.post(`${SIM}/__sim/reset`)),

@@ -2,6 +2,7 @@
 // the other, each fitted to the width of the container.
 import * as pdfjs from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { documentOptions } from './pdfjs';
 
 pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 
@@ -12,7 +13,7 @@ export interface RenderedPdf {
 }
 
 export async function renderPdfInto(data: Uint8Array, container: HTMLElement): Promise<RenderedPdf> {
-  const task = pdfjs.getDocument({ data });
+  const task = pdfjs.getDocument({ ...documentOptions, data });
   let stopped = false;
   const destroy = () => {
     stopped = true;
