@@ -11,18 +11,23 @@ const BASE_URLS = ['identityBaseUrl', 'farmerBaseUrl', 'staffBaseUrl', 'planBase
 
 /**
  * Fills in the Content Security Policy of every HTML page (index.html holds
- * it): connections may go to the configured base URLs; a simulator build may
- * also show pictures from them (plain http); the dev server's React refresh
- * needs its one inline script. Other pages (the browser-test harness) take
- * the app's policy through __CSP_APP_POLICY__.
+ * it): connections may go to the configured base URLs (as the build's
+ * settings finally stand, a test build's overrides included); a simulator
+ * build may also show pictures from them (plain http); the dev server's React
+ * refresh needs its one inline script. Other pages (the browser-test harness)
+ * take the app's policy through __CSP_APP_POLICY__.
  */
-function contentSecurityPolicy(settings: Record<string, string>, simulator: boolean, devServer: boolean): Plugin {
-  const origins = [...new Set(BASE_URLS.map((k) => new URL(settings[k]).origin))];
-  const list = origins.map((o) => ` ${o}`).join('');
+function contentSecurityPolicy(simulator: boolean, devServer: boolean): Plugin {
   const appPolicy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(readFileSync(indexHtml, 'utf8'))?.[1];
   if (!appPolicy) throw new Error('index.html declares no Content Security Policy');
+  let list = '';
   return {
     name: 'content-security-policy',
+    configResolved(config) {
+      const settings = JSON.parse(String(config.define?.__SETTINGS__)) as Record<string, string>;
+      const origins = [...new Set(BASE_URLS.map((k) => new URL(settings[k]).origin))];
+      list = origins.map((o) => ` ${o}`).join('');
+    },
     transformIndexHtml: {
       order: 'pre',
       handler: (html) =>
@@ -42,7 +47,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
   const simulator = isSimulatorMode(mode);
   const settings = loadSettings(process.env, { release: !simulator && !isPreview });
   return {
-    plugins: [react(), contentSecurityPolicy(settings, simulator, command === 'serve' && !isPreview)],
+    plugins: [react(), contentSecurityPolicy(simulator, command === 'serve' && !isPreview)],
     define: {
       __SETTINGS__: JSON.stringify(settings),
       __SIMULATOR_BUILD__: JSON.stringify(simulator),

@@ -195,7 +195,22 @@ describe('quantity field', () => {
     expect(second.state.inError).toBe(true);
   });
 
-  it('a bound that is not a number leaves everything as it was', () => {
+  it.each([
+    ['an empty maximum', spec({ maximum: '' })],
+    ['an empty minimum', spec({ minimum: '' })],
+    ['a feed consumption with an empty stock', spec({ fieldKey: 'ZBI_B1FEEDCONSUMPTION', stock: '' })],
+    ['a maximum that is no number', spec({ maximum: 'n/a' })],
+    ['bounds that hold', spec()],
+  ])('%s: "a" is refused, then "5" clears the refusal', (_n, s) => {
+    const steps = type(s, ['a', '5']);
+    expect(steps.map((x) => x.state.inError)).toEqual([true, false]);
+  });
+
+  it('a refusal below the minimum ends when the next text cannot be tested against an empty maximum', () => {
+    expect(type(spec({ minimum: '5', maximum: '' }), ['4', '6']).map((x) => x.state.inError)).toEqual([true, false]);
+  });
+
+  it('a bound that is not a number stores nothing', () => {
     const steps = type(spec({ maximum: '' }), ['5', '500']);
     expect(steps.map((x) => x.state.inError)).toEqual([false, false]);
     expect(steps.at(-1)!.stored).toBeNull();

@@ -46,22 +46,25 @@ export const freshQuantity: QuantityState = { inError: false, overStandard: fals
  * One change of the text. An empty text removes the field's value, so what is
  * sent is what the field shows; a text that is not a number is refused like an
  * out-of-range one (the form cannot be sent while a field shows it). A bound
- * that the test needs and that is not a number leaves everything as it was.
+ * that the test needs and that is not a number stores nothing and keeps the
+ * warning, but a number text is not refused for it: an earlier refusal (of a
+ * text that was no number, say) ends, so the field never stays in error.
  */
 export function quantityChange(spec: QuantitySpec, prev: QuantityState, v: string): QuantityOutcome {
   if (v === '') return { state: { inError: false, overStandard: false }, store: null };
   const q = readNumber(v);
   if (q === null) return { state: { ...prev, inError: true } };
+  const untested: QuantityOutcome = { state: { ...prev, inError: false } };
   const min = readNumber(spec.minimum);
-  if (min === null) return { state: prev };
+  if (min === null) return untested;
   let refused = q < min;
   if (!refused) {
     const max = readNumber(spec.maximum);
-    if (max === null) return { state: prev };
+    if (max === null) return untested;
     refused = q > max;
     if (!refused && FEED_CONSUMPTION_KEYS.includes(spec.fieldKey)) {
       const stock = readNumber(spec.stock);
-      if (stock === null) return { state: prev };
+      if (stock === null) return untested;
       refused = q > stock;
     }
   }
