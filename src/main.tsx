@@ -8,6 +8,8 @@ import './ui/base.css';
 import { AppFrame, startUp } from './startup';
 
 if (import.meta.env.MODE === 'e2e') void import('./e2eHooks').then((m) => m.install());
+// A build with the committed simulator values (never a release) says so.
+if (__SIMULATOR_BUILD__) console.warn('Simulator build: it carries the demo settings of the local simulator and is not for release.');
 
 const root = createRoot(document.getElementById('root')!);
 startUp().then(

@@ -23,13 +23,9 @@ export const settings: Settings = { ...(__SETTINGS__ as unknown as Settings) };
 /**
  * True in a build that carries the committed simulator values (npm start,
  * the tests, `--mode simulator`): such a build says so in the console when
- * it starts, and may fetch documents over plain http.
+ * it starts (src/main.tsx), and may fetch documents over plain http.
  */
 export const SIMULATOR_BUILD: boolean = __SIMULATOR_BUILD__;
-
-if (SIMULATOR_BUILD && import.meta.env.MODE !== 'test') {
-  console.warn('Simulator build: it carries the demo settings of the local simulator and is not for release.');
-}
 
 export function configureSettings(partial: Partial<Settings>): void {
   Object.assign(settings, partial);

@@ -11,18 +11,21 @@ export interface SimControl {
   verdict(set: string, v: Record<string, unknown>): Promise<void>;
 }
 
-export const test = base.extend<{ sim: SimControl }>({
-  // Every page runs under the app's Content Security Policy: a violation fails the test.
-  page: async ({ page }, use) => {
-    const violations: string[] = [];
+export const test = base.extend<{ sim: SimControl; cspViolations: string[] }>({
+  // Every page runs under the app's Content Security Policy: a violation fails
+  // the test (a test that provokes one on purpose empties this list).
+  cspViolations: async ({}, use) => {
+    await use([]);
+  },
+  page: async ({ page, cspViolations }, use) => {
     page.on('console', (m) => {
-      if (/Content Security Policy/i.test(m.text())) violations.push(m.text());
+      if (/Content Security Policy/i.test(m.text())) cspViolations.push(m.text());
     });
     await page.addInitScript(() => {
       window.addEventListener('securitypolicyviolation', (e) => console.error(`Content Security Policy violation: ${e.violatedDirective} ${e.blockedURI}`));
     });
     await use(page);
-    expect(violations, 'Content Security Policy violations').toEqual([]);
+    expect(cspViolations, 'Content Security Policy violations').toEqual([]);
   },
   sim: async ({ request }, use) => {
     const sim: SimControl = {
