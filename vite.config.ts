@@ -17,14 +17,15 @@ const BASE_URLS = ['identityBaseUrl', 'farmerBaseUrl', 'staffBaseUrl', 'planBase
  * refresh needs its one inline script. Other pages (the browser-test harness)
  * take the app's policy through __CSP_APP_POLICY__.
  */
-function contentSecurityPolicy(simulator: boolean, devServer: boolean): Plugin {
+function contentSecurityPolicy(simulator: boolean, devServer: boolean, configured: Record<string, string>): Plugin {
   const appPolicy = /http-equiv="Content-Security-Policy"\s+content="([^"]+)"/.exec(readFileSync(indexHtml, 'utf8'))?.[1];
   if (!appPolicy) throw new Error('index.html declares no Content Security Policy');
   let list = '';
   return {
     name: 'content-security-policy',
     configResolved(config) {
-      const settings = JSON.parse(String(config.define?.__SETTINGS__)) as Record<string, string>;
+      const raw = config.define?.__SETTINGS__;
+      const settings = typeof raw === 'string' ? (JSON.parse(raw) as Record<string, string>) : configured;
       const origins = [...new Set(BASE_URLS.map((k) => new URL(settings[k]).origin))];
       list = origins.map((o) => ` ${o}`).join('');
     },
@@ -47,7 +48,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
   const simulator = isSimulatorMode(mode);
   const settings = loadSettings(process.env, { release: !simulator && !isPreview });
   return {
-    plugins: [react(), contentSecurityPolicy(simulator, command === 'serve' && !isPreview)],
+    plugins: [react(), contentSecurityPolicy(simulator, command === 'serve' && !isPreview, settings)],
     define: {
       __SETTINGS__: JSON.stringify(settings),
       __SIMULATOR_BUILD__: JSON.stringify(simulator),
