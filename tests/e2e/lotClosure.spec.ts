@@ -19,8 +19,7 @@ async function openClosure(page: Page): Promise<void> {
     };
   });
   await page.goto('/');
-  await page.waitForFunction(() => window.__e2e !== undefined);
-  await page.evaluate(([email, password]) => window.__e2e!.open('lotClosure', 'LotClosure', { email, password }, 'LotClosure'), [EMAIL, STAFF_PASSWORD]);
+  await page.locator('[data-page="PerformanceDashboard"]').getByRole('button', { name: 'Lot for Closure' }).click();
 }
 
 test('two closing steps, each opening the next; a closed lot\'s final cost sheet previewed and printed', async ({ page, sim }) => {

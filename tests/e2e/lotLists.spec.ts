@@ -1,16 +1,13 @@
 // The lot lists and the lot search in a real browser: from a staff member's
-// home to a lot's hub, and system back to a fresh home.
+// home (its tiles) to a lot's hub, and system back to a fresh home.
 import type { Page } from '@playwright/test';
 import { storeSession, test, expect } from './fixtures';
 
 const STAFF_PASSWORD = 'Ostrel#Field2026';
 
-async function openPage(page: Page, module: string, name: string, email: string, role: string): Promise<void> {
-  await page.waitForFunction(() => window.__e2e !== undefined);
-  await page.evaluate(
-    ([module, name, email, password, role]) => window.__e2e!.open(module, name, { role, email, password }, name),
-    [module, name, email, STAFF_PASSWORD, role],
-  );
+/** A dashboard tile, once the dashboard of the stored session is shown. */
+async function openTile(page: Page, label: string): Promise<void> {
+  await page.locator('[data-page="PerformanceDashboard"]').getByRole('button', { name: label, exact: true }).click();
 }
 
 const pageNames = (page: Page) => page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
@@ -19,8 +16,7 @@ test('a line supervisor narrows the lots, opens a lot\'s hub with the staff pair
   const email = 'ravi.kumar@varnex.example';
   await storeSession(page, { role: 'Line Supervisor', lsCredentials: [email, 'Ravi Kumar', '50012', STAFF_PASSWORD] });
   await page.goto('/');
-  await expect(page.locator('[data-page="PerformanceDashboard"]')).toBeVisible();
-  await openPage(page, 'lotList', 'LotList', email, 'Line Supervisor');
+  await openTile(page, 'My Lots');
 
   await expect(page.getByRole('heading', { name: 'My Lots' })).toBeVisible();
   await expect(page.locator('[data-lot]')).toHaveCount(4);
@@ -53,7 +49,7 @@ test('a branch manager picks a branch and a farm and opens the hub of that farm'
   const email = 'anitha.rao@varnex.example';
   await storeSession(page, { role: 'Branch Manager', lsCredentials: [email, 'Anitha Rao', '50007', STAFF_PASSWORD] });
   await page.goto('/');
-  await openPage(page, 'searchLots', 'SearchLots', email, 'Branch Manager');
+  await openTile(page, 'Search Lots');
 
   await expect(page.getByRole('heading', { name: 'Search Lots' })).toBeVisible();
   await expect(page.locator('img[src="assets/search.gif"]')).toBeVisible();
