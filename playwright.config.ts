@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 // Debian's chromium (never a downloaded browser): CHROMIUM_PATH, or the one on PATH.
 function chromium(): string {
@@ -18,6 +20,8 @@ function chromium(): string {
 export const SIM_PORT = Number(process.env.E2E_SIM_PORT ?? 18787);
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 14173);
 const sim = `http://127.0.0.1:${SIM_PORT}`;
+/** The app build the browser tests run, outside the project so a running dev server never sees it change. */
+export const E2E_BUILD = join(tmpdir(), `pellaro-e2e-${APP_PORT}`);
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -43,7 +47,7 @@ export default defineConfig({
       stdout: 'ignore',
     },
     {
-      command: `node_modules/.bin/vite build --mode e2e --outDir .e2e-dist --emptyOutDir --logLevel warn && node_modules/.bin/vite preview --outDir .e2e-dist --port ${APP_PORT} --strictPort --bypass-lock`,
+      command: `node_modules/.bin/vite build --mode e2e --outDir ${E2E_BUILD} --emptyOutDir --logLevel warn && node_modules/.bin/vite preview --outDir ${E2E_BUILD} --port ${APP_PORT} --strictPort --bypass-lock`,
       env: {
         IDENTITY_BASE_URL: sim,
         FARMER_BASE_URL: sim,

@@ -57,7 +57,11 @@ export default defineConfig(({ command, mode, isPreview }) => {
       target: 'es2022',
       assetsInlineLimit: 0,
     },
-    server: { host: '127.0.0.1' },
+    server: {
+      host: '127.0.0.1',
+      // Test and bench output never reloads an open app (the browser tests build outside the project).
+      watch: { ignored: ['**/.e2e-dist/**', '**/.e2e-harness/**', '**/test-results/**', '**/playwright-report/**', '**/.bench/**', '**/bench-results/**', '**/coverage/**'] },
+    },
     preview: { host: '127.0.0.1' },
   };
 });

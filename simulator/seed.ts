@@ -11,6 +11,8 @@ export interface Farmer {
   secretKey2: string;
   /** A one-time password the identity service asks for, or null for a direct sign-in. */
   otp: string | null;
+  /** What signing in as this farmer shows (printed by `npm start` beside the farm). */
+  shows?: string;
 }
 
 export interface Staff {
@@ -118,6 +120,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRM10231',
         secretKey2: 'Kuppam@10231',
         otp: null,
+        shows: 'the full demo lot: banner answers, day entry (position check on), records, report',
       },
       {
         name: 'Lakshmi Devi Gorantla',
@@ -127,6 +130,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRM10457',
         secretKey2: 'Gorantla@10457',
         otp: '482913',
+        shows: 'running lot, position check off, no activity picture',
       },
       {
         name: 'Suresh Reddy Bukkapatnam',
@@ -136,6 +140,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRM10588',
         secretKey2: 'Bukka@10588',
         otp: null,
+        shows: 'no running lot',
       },
       // Lot record pages: a running lot with news banners and thin records.
       {
@@ -146,6 +151,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRM10612',
         secretKey2: 'Penu@10612',
         otp: null,
+        shows: 'news banners; a day row without a day, stock without a "B1" row, health too short for a score',
       },
       // Lot record pages: no running lot, no news.
       {
@@ -156,6 +162,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRM10645',
         secretKey2: 'Dharma@10645',
         otp: null,
+        shows: 'no running lot, no news, blank records',
       },
       // Farm codes of at most four characters, as the sign-in page's key fields take them.
       {
@@ -166,6 +173,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRMK701',
         secretKey2: 'Penu@K701',
         otp: null,
+        shows: 'as F231',
       },
       {
         name: 'Padma Kumari Hindupur',
@@ -175,18 +183,19 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRMK702',
         secretKey2: 'Hindu@K702',
         otp: '271828',
+        shows: 'as F457',
       },
       // Lot report farms (simulator/sets/report.ts): a 60-day and an 80-day lot, then failing variants.
       ...(
         [
-          ['Venkata Ramana Rao', '9848020601', 'R601'],
-          ['Srinivasulu Chowdary', '9848020802', 'R802'],
-          ['Padmavathi Kondapalli', '9848020903', 'R903'],
-          ['Narasimha Murthy', '9848020904', 'R904'],
-          ['Anjaneyulu Bandi', '9848020905', 'R905'],
-          ['Koteswara Rao Pulla', '9848020906', 'R906'],
+          ['Venkata Ramana Rao', '9848020601', 'R601', 'lot report of a 60-day lot'],
+          ['Srinivasulu Chowdary', '9848020802', 'R802', 'lot report of an 80-day lot, names in Telugu'],
+          ['Padmavathi Kondapalli', '9848020903', 'R903', 'lot report without day rows'],
+          ['Narasimha Murthy', '9848020904', 'R904', 'a lot report that fails (a bird count that does not parse)'],
+          ['Anjaneyulu Bandi', '9848020905', 'R905', 'a lot report whose document fails (a stock date not in ISO form)'],
+          ['Koteswara Rao Pulla', '9848020906', 'R906', 'a lot report whose document fails (a feed quantity that does not parse)'],
         ] as const
-      ).map(([name, mobile, farmCode]) => ({
+      ).map(([name, mobile, farmCode, shows]) => ({
         name,
         mobile,
         branchCode: 'ATP1',
@@ -194,6 +203,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: `FRM20${farmCode.slice(1)}`,
         secretKey2: `Report@20${farmCode.slice(1)}`,
         otp: null,
+        shows,
       })),
       // Lot hub: a running lot whose day entry is already sent, a picture banner, a missing activity picture.
       {
@@ -204,6 +214,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRMK703',
         secretKey2: 'Dharma@K703',
         otp: null,
+        shows: "today's day entry already sent, a picture banner, a missing activity picture",
       },
       // A second branch, offered by the lot search of a manager of both branches.
       { name: 'Chandrasekhar Lepakshi', mobile: '9848031301', branchCode: 'HDP1', farmCode: 'H301', secretKey1: 'FRMH301', secretKey2: 'Lepa@H301', otp: null },

@@ -239,6 +239,15 @@ export async function startSimulator(
     return { ok: true };
   });
   app.get('/__sim/world', async () => ({ startDay: isoDay(sim.data.startDay), lots: sim.data.lots }));
+  // The simulator is not the app: its own address says where the app is.
+  app.get('/', async (_req, reply) => {
+    const appUrl = process.env.APP_URL;
+    const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    const where = appUrl ? `<a href="${esc(appUrl)}">${esc(appUrl)}</a>` : 'the address <code>npm start</code> printed (App:)';
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(`<!doctype html><title>Back-office simulator</title><h1>Back-office simulator</h1><p>This is the stand-in for the back office, not the app. Open the app at ${where}.</p>`);
+  });
   app.get('/sim/password-page', async (_req, reply) => reply.type('text/html').send('<h1>Password page (simulated)</h1>'));
   app.get('/sim/mailbox', async (_req, reply) => reply.type('text/html').send('<h1>Mailbox (simulated)</h1>'));
 

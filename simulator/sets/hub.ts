@@ -21,13 +21,15 @@ import { registerFeature, type SetRequest, type SetReply, type Sim } from '../se
 import { odataError, results, shape, type Row } from '../odata';
 import { activityPicture, bannerPdf } from './hubDocuments';
 import { daysAgo, dottedShort, lotOf, lotSummary, placementDay } from '../seed';
+import { REPORT_FARMS, reportLot } from './report';
 
 export const DEMO_POSITION = { latitude: 14.6819, longitude: 77.6006 };
 /** Half the side of the demo box, in degrees (about 500 m). */
 const BOX_HALF = 0.0045;
 
 export const HUB_FARMS = ['F231', 'F457', 'F588', 'K703', 'K701', 'K702'] as const;
-type HubFarm = (typeof HUB_FARMS)[number];
+/** A hub farm, or a report farm (simulator/sets/report.ts): its lot ended yesterday, the hub offers its report. */
+type HubFarm = (typeof HUB_FARMS)[number] | (typeof REPORT_FARMS)[number];
 
 const overviewShape = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'  and AppVersion eq '${'version'}' `;
 const bannerShape = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'  and AppVersion eq '${'version'}' and ActionType eq 'BANNER_ACTION' and BannerButtonNumber eq ${'n'}`;
@@ -47,7 +49,7 @@ function farmIn(filter: string | null): string | null {
 
 function hubFarm(code: string | null): HubFarm | null {
   const c = (code ?? '').toUpperCase();
-  return (HUB_FARMS as readonly string[]).includes(c) ? (c as HubFarm) : null;
+  return (HUB_FARMS as readonly string[]).includes(c) || (REPORT_FARMS as readonly string[]).includes(c) ? (c as HubFarm) : null;
 }
 
 function docBase(req: FastifyRequest): string {
@@ -112,12 +114,20 @@ function planOf(farm: HubFarm, base: string): FarmPlan {
         gate: true,
         capacity: (n) => String(n),
       };
-    default:
+    case 'F588':
       return {
         activity: '',
         banner: { type: 'PDF', url: '', details: {} },
         gate: false,
         capacity: () => '0',
+      };
+    default:
+      // The report farms.
+      return {
+        activity: '',
+        banner: { type: 'PDF', url: pdf, details: { ButtonEnable: '', Button1Text: '', Button2Text: '' } },
+        gate: false,
+        capacity: (n) => `${n} Birds`,
       };
   }
 }
@@ -125,8 +135,9 @@ function planOf(farm: HubFarm, base: string): FarmPlan {
 export function overviewRows(sim: Sim, farm: HubFarm, base: string, closed: boolean): Row[] {
   const f = sim.data.farmers.find((x) => x.farmCode === farm);
   const p = planOf(farm, base);
-  const lot = lotOf(sim.data, farm);
-  const sum = lot ? lotSummary(sim, lot) : null;
+  const ended = reportLot(sim.data, farm);
+  const lot = lotOf(sim.data, farm) ?? ended?.lot;
+  const sum = ended?.summary ?? (lot ? lotSummary(sim, lot) : null);
   const running = lot !== undefined;
   // Open until today's entry is made (or the service closes it for every farm).
   const open = running && !closed && !sum!.enteredToday;

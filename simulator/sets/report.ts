@@ -12,7 +12,7 @@
 // Each lot's last day is the day before the simulator's start day.
 import { registerFeature, type SetRequest, type SetReply } from '../server';
 import { odataError, results, shape, type Row } from '../odata';
-import { addDays, compactDay, daysAgo, isoDay, type Seed } from '../seed';
+import { addDays, compactDay, daysAgo, isoDay, type Lot, type LotSummary, type Seed } from '../seed';
 
 const reportFilter = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'`;
 
@@ -211,6 +211,32 @@ export function stockRows(seed: Seed, farm: ReportFarm): Row[] {
     rows.push(stock('B2', dmy, 100, 0, 0, '4900012600', 'Dated in the wrong format'));
   }
   return rows;
+}
+
+/**
+ * A report farm's lot as the hub's overview shows it: its last day was
+ * yesterday and today's entry is made, so the hub offers the report and no
+ * day entry.
+ */
+export function reportLot(seed: Seed, code: string): { lot: Lot; summary: LotSummary } | undefined {
+  const farm = code.toUpperCase() as ReportFarm;
+  if (!(REPORT_FARMS as readonly string[]).includes(farm)) return undefined;
+  const p = PARTICULARS[farm];
+  const days = dayRows(seed, farm, DAYS[farm]);
+  const n = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+  const mortality = days.reduce((s, d) => s + n(d.Mortality), 0);
+  return {
+    lot: { branchCode: 'ATP1', farmCode: farm, lotNumber: p.lotNumber, age: DAYS[farm] + 1, housed: p.housed, capacity: p.housed, enteredToday: true },
+    summary: {
+      age: DAYS[farm],
+      entryAge: DAYS[farm] + 1,
+      enteredToday: true,
+      alive: p.housed - mortality,
+      mortality,
+      feedKg: days.reduce((s, d) => s + n(d.FeedActual), 0),
+      bodyWeightG: Math.round(n(days.at(-1)?.BodyWeightActual)),
+    },
+  };
 }
 
 /** The farm of a report request when it is one of ours, by its LoginKey2 in any case. */

@@ -229,4 +229,14 @@ test.describe('lot hub', () => {
     await expect(page.locator('[data-page]')).toHaveCount(1);
     expect(await page.evaluate(() => [localStorage.getItem('CapacitorStorage.role'), localStorage.getItem('capacitor-storage_Lscredentials')])).toEqual([null, null]);
   });
+
+  test('a report farm: signed in as its farmer, the hub shows the ended lot and opens its report', async ({ page }) => {
+    await storeSession(page, { credentials: ['FRM20601', 'ATP1', 'R601', 'Report@20601'] });
+    await page.goto('/');
+    const banner = page.getByRole('dialog', { name: 'banner' });
+    await banner.getByRole('button', { name: 'close banner' }).click();
+    await expect(page.getByText('L2025-0601').first()).toBeVisible();
+    await page.getByRole('button', { name: 'View Report' }).click();
+    await expect(page.locator('[data-page="PdfView"]')).toBeVisible();
+  });
 });
