@@ -136,6 +136,8 @@ test('news and media: the first banner in English; no news without a running lot
   await open(page, 'NewsAndMedia', PENUKONDA);
   await expect(page.getByRole('heading', { name: 'News & Media' })).toBeVisible();
   await expect(page.getByText('There is no news to show.')).toHaveCount(0);
+  // The heading stands before the read goes out.
+  await expect.poll(async () => (await sim.log('ZBTP_RQ_RUNNINGLOTOVV2Set')).length).toBeGreaterThan(0);
   const [read] = await sim.log('ZBTP_RQ_RUNNINGLOTOVV2Set');
   expect(read.filter).toBe(" LanguageKey eq 'EN' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F612'  and AppVersion eq '1.3' ");
   expect(read.headers.emailid).toBe('FRM10612');
