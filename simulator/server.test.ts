@@ -5,7 +5,7 @@ import { startSimulator, type StartedSimulator } from './server';
 let s: StartedSimulator;
 const basic = (u: string, p: string) => 'Basic ' + Buffer.from(`${u}:${p}`, 'utf8').toString('base64');
 const farmRead = (auth?: string, filter = "FarmCode%20eq%20'F231'") =>
-  fetch(`${s.url}/rodazezuvevuva_z2_orazura/ZBTP_RQ_FARMSet?$filter=${filter}`, { headers: auth ? { authorization: auth } : {} });
+  fetch(`${s.url}/rodazezuvevuva_z2_orazura/ZBTP_RQ_FARMSet?$filter=${filter}`, { headers: { accept: 'application/json', ...(auth ? { authorization: auth } : {}) } });
 
 beforeAll(async () => {
   s = await startSimulator({ port: 0 });
@@ -27,8 +27,12 @@ describe('simulator', () => {
     const pw = s.sim.settings.staffServicePassword;
     expect((await fetch(`${s.url}/com.kvr.bi.ostrel/`, { headers: { authorization: basic('a@b.example', pw) } })).status).toBe(200);
     expect((await fetch(`${s.url}/com.kvr.bi.ostrel/`, { headers: { authorization: basic('FRM10231', 'Kuppam@10231') } })).status).toBe(401);
-    expect((await fetch(`${s.url}/bi_apps_service/`, { headers: { 'x-api-key': s.sim.settings.identityApiKey } })).status).toBe(200);
-    expect((await fetch(`${s.url}/bi_apps_service/`, { headers: { 'x-api-key': 'wrong' } })).status).toBe(401);
+    const key = s.sim.settings.identityApiKey;
+    expect((await fetch(`${s.url}/bi_apps_service/`, { headers: { 'x-api-key': key, 'x-smp-deviceid': '1234' } })).status).toBe(200);
+    expect((await fetch(`${s.url}/bi_apps_service/`, { headers: { 'x-api-key': 'wrong', 'x-smp-deviceid': '1234' } })).status).toBe(401);
+    // The identity look-ups carry the device header and never Basic authentication.
+    expect((await fetch(`${s.url}/bi_apps_service/`, { headers: { 'x-api-key': key } })).status).toBe(401);
+    expect((await fetch(`${s.url}/bi_apps_service/`, { headers: { 'x-api-key': key, 'x-smp-deviceid': '1234', authorization: basic('FRM10231', 'Kuppam@10231') } })).status).toBe(401);
   });
 
   it('answers a CORS preflight for the app\'s custom headers', async () => {
@@ -47,6 +51,10 @@ describe('simulator', () => {
     const [entry] = (await (await fetch(`${s.url}/__sim/log?set=ZBTP_RQ_FARMSet`)).json()) as { filter: string; user: string; headers: Record<string, string> }[];
     expect(entry.filter).toBe("FarmCode eq 'O''Neil ü'");
     expect(entry.user).toBe('FRM10231');
+    // The pair's user, never its password.
+    expect(entry.headers.authorization).toBe('Basic FRM10231:(password withheld)');
+    expect(JSON.stringify(entry)).not.toContain('Kuppam');
+    expect(JSON.stringify(entry)).not.toContain(basic('FRM10231', 'Kuppam@10231').slice(6));
     await fetch(`${s.url}/__sim/log`, { method: 'DELETE' });
     expect(await (await fetch(`${s.url}/__sim/log`)).json()).toEqual([]);
   });
@@ -55,6 +63,42 @@ describe('simulator', () => {
     const auth = basic('FRM10231', 'Kuppam@10231');
     expect((await farmRead(auth, "%20FarmCode%20eq%20'F231'")).status).toBe(400);
     expect((await fetch(`${s.url}/rodazezuvevuva_z2_orazura/NOPESet`, { headers: { authorization: auth } })).status).toBe(404);
+  });
+
+  it.each([
+    ['its own farm', 'FRM10231', "FarmCode%20eq%20'F231'", 200],
+    ['its own farm in lower case', 'FRM10231', "FarmCode%20eq%20'f231'", 200],
+    ["another farmer's farm", 'FRM10231', "FarmCode%20eq%20'F457'", 403],
+    ['any farm, for a staff pair', 'ravi.kumar@varnex.example', "FarmCode%20eq%20'F457'", 200],
+  ])('a farmer pair reaches %s only', async (_n, user, filter, status) => {
+    const farmer = s.sim.data.farmers.find((f) => f.secretKey1 === user);
+    const pw = farmer ? farmer.secretKey2 : s.sim.settings.staffServicePassword;
+    expect((await farmRead(basic(user, pw), filter)).status).toBe(status);
+  });
+
+  it('refuses an entity-set read that does not ask for JSON', async () => {
+    const res = await fetch(`${s.url}/rodazezuvevuva_z2_orazura/ZBTP_RQ_FARMSet?$filter=FarmCode%20eq%20'F231'`, { headers: { authorization: basic('FRM10231', 'Kuppam@10231') } });
+    expect(res.status).toBe(400);
+    expect(await res.text()).toContain('Accept');
+  });
+
+  it('the activity picture is refused when it carries credentials', async () => {
+    const url = `${s.url}/docs/hub/activity-F231.png`;
+    expect((await fetch(url)).status).toBe(200);
+    expect((await fetch(url, { headers: { authorization: basic(s.sim.settings.documentUser, s.sim.settings.documentPassword) } })).status).toBe(400);
+  });
+
+  it.each([
+    ['no origin (the tests)', undefined, 200],
+    ['a loopback page', 'http://127.0.0.1:5173', 200],
+    ['the iOS shell', 'capacitor://localhost', 200],
+    ['the Android shell', 'https://localhost', 200],
+    ['another site', 'https://example.org', 403],
+    ['a look-alike', 'http://127.0.0.1.example.org', 403],
+  ])('/__sim/ answers %s: %i', async (_n, origin, status) => {
+    const res = await fetch(`${s.url}/__sim/world`, { headers: origin ? { origin } : {} });
+    expect(res.status).toBe(status);
+    if (origin && status === 403) expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it.each([

@@ -140,7 +140,9 @@ export function authenticate(sim: Sim, realm: Realm, req: FastifyRequest): { ok:
   const s = sim.settings;
   if (realm === 'none') return { ok: true, user: null };
   if (realm === 'identity') {
-    return { ok: req.headers['x-api-key'] === s.identityApiKey, user: null };
+    // The identity look-ups carry the API key and the device header, never Basic authentication.
+    const ok = req.headers['x-api-key'] === s.identityApiKey && req.headers['x-smp-deviceid'] === SMP_DEVICE && req.headers.authorization === undefined;
+    return { ok, user: null };
   }
   const pair = decodeBasic(req.headers.authorization);
   if (!pair) return { ok: false, user: null };
@@ -152,10 +154,64 @@ export function authenticate(sim: Sim, realm: Realm, req: FastifyRequest): { ok:
   return { ok: farmerOk || staffOk, user };
 }
 
+/** The device header every identity look-up and upload carries. */
+const SMP_DEVICE = '1234';
+
+/** The headers as logged: a Basic pair keeps its decoded user, never its password. */
 function flatHeaders(req: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(req.headers)) out[k.toLowerCase()] = Array.isArray(v) ? v.join(', ') : String(v ?? '');
+  if (out.authorization !== undefined) {
+    const pair = decodeBasic(out.authorization);
+    out.authorization = pair ? loggedBasic(pair[0]) : '(withheld)';
+  }
   return out;
+}
+
+/** How the log shows a Basic authorization header of `user`. */
+export function loggedBasic(user: string): string {
+  return `Basic ${user}:(password withheld)`;
+}
+
+/** Origins the app runs from: a loopback page (npm start, tests), the phone shells. */
+export function isAppOrigin(origin: string): boolean {
+  if (origin === 'capacitor://localhost' || origin === 'https://localhost' || origin === 'http://localhost') return true;
+  return /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin);
+}
+
+const FARM_KEYS = /\b(LoginKey2|FarmLocation|LGORT|FarmCode)\s+eq\s+'([^']*)'/gi;
+const LOT_KEY = /\bLotNumber\s+eq\s+'([^']*)'/gi;
+
+/** The farms a request names (filter, the LoginKey2 header, the JSON body), upper case. */
+function farmsNamed(sim: Sim, req: FastifyRequest, filter: string | null, body: unknown): string[] {
+  const farms: string[] = [];
+  const lotFarm = (lot: string) => sim.data.lots.find((l) => l.lotNumber.toUpperCase() === lot.trim().toUpperCase())?.farmCode;
+  for (const m of (filter ?? '').matchAll(FARM_KEYS)) farms.push(m[2]);
+  for (const m of (filter ?? '').matchAll(LOT_KEY)) {
+    const f = lotFarm(m[1]);
+    if (f) farms.push(f);
+  }
+  const header = req.headers.loginkey2;
+  if (typeof header === 'string') farms.push(header);
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    for (const [k, v] of Object.entries(body as Record<string, unknown>)) {
+      if (typeof v !== 'string') continue;
+      if (/^(LoginKey2|FarmCode|LGORT)$/i.test(k)) farms.push(v);
+      if (/^LotNumber$/i.test(k)) {
+        const f = lotFarm(v);
+        if (f) farms.push(f);
+      }
+    }
+  }
+  return farms.map((f) => f.trim().toUpperCase()).filter((f) => f !== '');
+}
+
+/** A farmer's pair reaches its own farm only: the farm it names that is not the pair's, or null. */
+export function foreignFarm(sim: Sim, user: string | null, req: FastifyRequest, filter: string | null, body: unknown): string | null {
+  if (user === null || user.includes('@')) return null;
+  const farmer = sim.data.farmers.find((f) => f.secretKey1 === user);
+  if (!farmer) return null;
+  return farmsNamed(sim, req, filter, body).find((f) => f !== farmer.farmCode.toUpperCase()) ?? null;
 }
 
 async function readBody(req: FastifyRequest): Promise<unknown> {
@@ -204,7 +260,7 @@ export async function startSimulator(
   const sim = newSim(opts.settings ?? loadSettings(), opts.startDay);
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
   await app.register(cors, {
-    origin: true,
+    origin: (origin, cb) => cb(null, origin === undefined || isAppOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     exposedHeaders: ['etag', 'x-csrf-token', 'content-length'],
     maxAge: 600,
@@ -212,7 +268,13 @@ export async function startSimulator(
   await app.register(multipart, { limits: { fileSize: 32 * 1024 * 1024, files: 64 } });
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body));
 
-  // Control endpoints.
+  // Control endpoints: for the tests and the app's own pages only (a page of
+  // another origin could otherwise reset the world or read the log).
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith('/__sim/')) return;
+    const origin = req.headers.origin;
+    if (origin !== undefined && !isAppOrigin(origin)) return reply.code(403).type('text/plain').send('Forbidden');
+  });
   app.get('/__sim/log', async (req) => {
     const set = (req.query as { set?: string }).set;
     return set ? sim.log.filter((l) => l.entitySet === set) : sim.log;
@@ -283,6 +345,10 @@ export async function startSimulator(
       logRequest(req, service, entitySet, filter, auth.user, body);
       if (!def) return send(reply, { status: 404, json: odataError(`Resource not found for segment '${entitySet}'`) });
       if (!auth.ok) return reply.code(401).header('www-authenticate', 'Basic realm="SAP"').type('text/plain').send('Unauthorized');
+      // Every header set of the app asks for JSON.
+      if (req.headers.accept !== 'application/json') return send(reply, { status: 400, json: odataError('header Accept must be application/json') });
+      const foreign = foreignFarm(sim, auth.user, req, filter, body);
+      if (foreign !== null) return send(reply, { status: 403, json: odataError(`the pair of ${auth.user} does not reach farm ${foreign}`) });
       const verdict = sim.verdicts.get(entitySet) ?? {};
       if (verdict.delay) await sleep(verdict.delay);
       if (verdict.status) {
@@ -309,6 +375,8 @@ export async function startSimulator(
     const doc = docs.get(p);
     logRequest(req, 'docs', p, null, null);
     if (!doc) return reply.code(404).send('not found');
+    // A picture without credentials is fetched without them.
+    if (!doc.auth && req.headers.authorization !== undefined) return reply.code(400).type('text/plain').send('this picture is fetched without credentials');
     if (doc.auth && !authenticate(sim, 'document', req).ok) return reply.code(401).header('www-authenticate', 'Basic').send('Unauthorized');
     return reply.type(doc.contentType).header('etag', `"${doc.path.length}-${doc.body().length}"`).send(doc.body());
   });

@@ -18,7 +18,7 @@ afterEach(async () => {
 
 type Row = Record<string, unknown>;
 async function rows(path: string, headers: Record<string, string> = {}): Promise<Row[]> {
-  const res = await fetch(`${s!.url}${F}/${path}`, { headers: { authorization: auth, ...headers } });
+  const res = await fetch(`${s!.url}${F}/${path}`, { headers: { authorization: auth, accept: 'application/json', ...headers } });
   expect(res.status).toBe(200);
   return ((await res.json()) as { d: { results: Row[] } }).d.results;
 }

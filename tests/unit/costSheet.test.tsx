@@ -1,11 +1,11 @@
 import { screen, waitFor } from '@testing-library/react';
+import { loggedBasic } from '../../simulator/server';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureSettings, settings } from '../../src/config/settings';
 import { changeLanguage } from '../../src/i18n';
 import { nav } from '../../src/nav/stack';
 import { CostSheet, fetchData, NO_REMARK, parseCostSheet, pdfs } from '../../src/pages/costSheet';
 import { CostSheetPdf } from '../../src/pages/costSheetPdf';
-import { basicAuth } from '../../src/service/auth';
 import { setFetch } from '../../src/service/http';
 import { closedPort, sim } from './helpers';
 import { initTestTranslations } from './i18nSetup';
@@ -45,7 +45,7 @@ describe('cost sheet: request and reply', () => {
     expect(req.method).toBe('POST');
     expect(req.url).toBe('/com.kvr.bi.ostrel/RQ_LOT_CLOSURESet');
     expect(req.body).toEqual({ EmployeeEmailID: 'FRM10231', LotNumber: 'ATP1F231L02', ViewFinalCostSheet: true });
-    expect(req.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json', authorization: basicAuth(farmer.user, farmer.password) });
+    expect(req.headers).toMatchObject({ 'content-type': 'application/json', accept: 'application/json', authorization: loggedBasic(farmer.user) });
     const answer = parseCostSheet(body as string);
     expect(answer.kind).toBe('document');
     expect(new TextDecoder('latin1').decode(pdfs((answer as { pdf: string }).pdf).slice(0, 5))).toBe('%PDF-');

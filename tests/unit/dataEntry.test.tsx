@@ -1,6 +1,7 @@
 // The day-entry form: reads, field model, quantity and medicine rules, the
 // Submit refusals, the upload as the simulator receives it, and the page.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { loggedBasic } from '../../simulator/server';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DayEntryForm, fetchData, openingTexts, parseDataEntry, DataEntry, type DayEntryModel } from '../../src/pages/dataEntry';
@@ -70,7 +71,7 @@ describe('loading the form', () => {
       // The quote travels as %27 (the client's own encoding), the trailing blank as %20.
       expect(r.url.replace(/%27/g, "'")).toBe(`/rodazezuvevuva_z2_orazura/${set}/?$filter=LanguageKey%20eq%20'TE'%20and%20LoginKey1%20eq%20'ATP1'%20and%20LoginKey2%20eq%20'F231'%20`);
       expect(r.filter).toBe("LanguageKey eq 'TE' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'F231' ");
-      expect(r.headers).toMatchObject({ authorization: basicAuth(FARMER.user, FARMER.password), accept: 'application/json', 'x-csrf-token': 'Fetch' });
+      expect(r.headers).toMatchObject({ authorization: loggedBasic(FARMER.user), accept: 'application/json', 'x-csrf-token': 'Fetch' });
     }
   });
 
@@ -350,7 +351,7 @@ describe('the upload as the simulator receives it', () => {
     expect(r.headers).toMatchObject({
       emailid: 'FRM10231',
       'x-smp-deviceid': '1234',
-      authorization: basicAuth('FRM10231', 'Kuppam@10231'),
+      authorization: loggedBasic('FRM10231'),
       loginkey1: 'ATP1',
       loginkey2: 'F231',
       entry_latitude: '14.6819',

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { loggedBasic } from '../../simulator/server';
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
@@ -19,7 +20,6 @@ import {
   type SearchEntry,
 } from '../../src/pages/searchLots';
 import { lotOf, lotSummary, makeSeed } from '../../simulator/seed';
-import { basicAuth } from '../../src/service/auth';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { hideSnack } from '../../src/ui/snack';
 import { renderPages } from './render';
@@ -51,7 +51,7 @@ describe('the three list reads', () => {
     const [read] = await sim.log(set);
     expect(read.filter).toBe(` EmployeeEmailID eq '${RAVI}'`);
     expect(read.url).toContain(`/com.kvr.bi.ostrel/${set}?$filter=%20EmployeeEmailID%20eq%20`);
-    expect(read.headers.authorization).toBe(basicAuth(RAVI, pw()));
+    expect(read.headers.authorization).toBe(loggedBasic(RAVI));
     expect(read.headers.accept).toBe('application/json');
   });
 

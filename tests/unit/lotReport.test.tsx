@@ -291,7 +291,7 @@ describe('lot report screen', () => {
   });
 
   it.each([
-    ['a quantity that does not parse', { ...access, farmCode: 'R904' }, null],
+    ['a quantity that does not parse', { user: 'FRM20904', password: 'Report@20904', farmCode: 'r904', branchCode: 'atp1' }, null],
     ['a day answer without rows', { ...access, branchCode: 'OTHER' }, null],
     ['a body that is not JSON', access, 'ZBTP_RQ_DAYDETAILSSet'],
   ])('%s closes the screen with "err" / "nic"', async (_n, a, malformed) => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loggedBasic } from '../../simulator/server';
 import { nav } from '../../src/nav/stack';
 import { configureSettings, settings } from '../../src/config/settings';
-import { basicAuth } from '../../src/service/auth';
 import { setFetch } from '../../src/service/http';
 import { decimalText, failureText, replyText } from '../../src/service/text';
 import { DayEntryVerdict, PostDataD, PostDataEntry, UPLOAD_RETRY_TEXT, type PhotoMap } from '../../src/pages/post';
@@ -78,7 +78,7 @@ describe('multipart uploads', () => {
     expect(entry.headers).toMatchObject({
       emailid: 'FRM10231',
       'x-smp-deviceid': '1234',
-      authorization: basicAuth('FRM10231', 'Kuppam@10231'),
+      authorization: loggedBasic('FRM10231'),
       loginkey1: 'ATP1',
       loginkey2: 'F231',
       entry_latitude: '0.0',
@@ -198,7 +198,7 @@ describe('JSON posting helper', () => {
     expect(entry.body).toEqual(record);
     expect(entry.headers).toMatchObject({
       'content-type': 'application/json',
-      authorization: basicAuth(STAFF.user, STAFF.password()),
+      authorization: loggedBasic(STAFF.user),
       accept: 'application/json',
     });
   });

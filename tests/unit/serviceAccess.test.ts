@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { loggedBasic } from '../../simulator/server';
 import { configureSettings, settings } from '../../src/config/settings';
 import { basicAuth } from '../../src/service/auth';
 import { get, getAll, headers, ReadTimeout, setFetch } from '../../src/service/http';
@@ -64,7 +65,7 @@ describe('reads', () => {
     const [entry] = await sim.log('ZBTP_RQ_FARMSet');
     expect(entry.filter).toBe("FarmCode eq 'F231'");
     expect(entry.headers.accept).toBe('application/json');
-    expect(entry.headers.authorization).toBe(basicAuth('FRM10231', 'Kuppam@10231'));
+    expect(entry.headers.authorization).toBe(loggedBasic('FRM10231'));
     expect(entry.user).toBe('FRM10231');
   });
 

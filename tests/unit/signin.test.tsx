@@ -1,4 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
+import { loggedBasic } from '../../simulator/server';
 import userEvent from '@testing-library/user-event';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +12,6 @@ import { KEY_MAX, Login, MOBILE_MAX, readIdentity, fetchQuery as signInQuery } f
 import { fetchData as roleQuery, LoginLs, MAPPING_MISSING } from '../../src/pages/loginLs';
 import { fetchQuery as checkQuery } from '../../src/pages/otp';
 import { externalBrowser } from '../../src/platform/browser';
-import { basicAuth } from '../../src/service/auth';
 import { readStoredSession } from '../../src/session/session';
 import { hideSnack } from '../../src/ui/snack';
 import { renderPages } from './render';
@@ -81,7 +81,7 @@ describe('the three look-ups', () => {
     expect(id.headers).toMatchObject({ 'x-api-key': settings.identityApiKey, 'x-smp-deviceid': '1234', accept: 'application/json' });
     expect(id.headers.authorization).toBeUndefined();
     const [role] = await sim.log('RQ_EMPLOYEE_ROLESet');
-    expect(role.headers.authorization).toBe(basicAuth('ravi.kumar@varnex.example', settings.staffServicePassword));
+    expect(role.headers.authorization).toBe(loggedBasic('ravi.kumar@varnex.example'));
   });
 
   it('the role look-up fails with the body on a status other than 200', async () => {
