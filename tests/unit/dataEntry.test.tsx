@@ -559,6 +559,20 @@ describe('the page', () => {
     expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
   });
 
+  it('on the screen, "a" then "5" on a field without a maximum leaves no field in error', async () => {
+    const defs = [...sixRows().slice(0, 3), def({ FieldKey: 'ZBI_MORTALITY', FieldText: 'Mortality', FieldValueMax: '' }), def({ FieldKey: 'ZBI_WATER', FieldText: 'Water' })];
+    const bodies: Record<string, string> = { ZBTP_RQ_DAYENTV2Set: ok(defs), ZBTP_RQ_ACTIVITIESSet: ok([{ Result: true }]), ZBTP_RQ_MEDICINE_LISTSet: ok(meds) };
+    setFetch(async (input) => new Response(Object.entries(bodies).find(([set]) => String(input).includes(set))![1], { status: 200 }));
+    await open();
+    const mortality = await screen.findByRole('textbox', { name: 'Mortality' });
+    fireEvent.change(mortality, { target: { value: 'a' } });
+    expect(mortality).toHaveAttribute('aria-invalid', 'true');
+    expect(field('Water')).toBeDisabled();
+    fireEvent.change(mortality, { target: { value: '5' } });
+    expect(mortality).toHaveAttribute('aria-invalid', 'false');
+    expect(field('Water')).toBeEnabled();
+  });
+
   it.each([
     ['201', {}, 'Day Entry Saved Successfully', 'done.gif'],
     ['500', { status: 500 }, 'Please try again after Sometime', 'error.gif'],
