@@ -138,8 +138,8 @@ export function wordingOf(item: Row): Wording {
   };
 }
 
+/** The message of an entry above its bound, for chicks and feed shortages alike. */
 export const MORTALITY_OVER = 'Transit Mortality cannot be greater then total quantity .';
-export const SHORTAGE_OVER = 'Shortage Bag cannot be greater then total bags .';
 
 /**
  * The check of one input. Chicks are bounded by the ordered quantity, a feed
@@ -152,7 +152,7 @@ export function checkQuantity(item: Row, typed: string): string | null {
   const boundText = noBlanks(isFeed(item) ? item.doqtyF : item.doqty);
   const bound = boundText === '' ? NaN : Number(boundText);
   if (Number.isNaN(bound)) return null;
-  if (Number(typed) > bound) return isFeed(item) ? SHORTAGE_OVER : MORTALITY_OVER;
+  if (Number(typed) > bound) return MORTALITY_OVER;
   return null;
 }
 

@@ -27,7 +27,7 @@ test('a farmer confirms a feed delivery with the bags short', async ({ page, sim
   await expect(feed.getByText('40 BAG')).toBeVisible();
   // 41 bags of 40 ordered: refused, Confirm waits
   await feed.getByLabel('Shortage Bag 1').fill('41');
-  await expect(page.getByText('Shortage Bag cannot be greater then total bags .')).toBeVisible();
+  await expect(page.getByText('Transit Mortality cannot be greater then total quantity .')).toBeVisible();
   await expect(feed.getByRole('button', { name: 'Confirm' })).toBeDisabled();
   await feed.getByLabel('Shortage Bag 1').fill('2');
   await feed.getByRole('button', { name: 'Confirm' }).click();
