@@ -240,6 +240,10 @@ function receipt(r: SetRequest): SetReply {
     if (!Object.values(e as object).every((v) => typeof v === 'string')) return bad('every value of an entry must be a text');
   }
   const list = entries as ReceiptEntry[];
+  // The card joins the text by hand: ", " between entries and pairs, ": " after each key.
+  const quote = (v: string) => `"${v.replace(/[\\"]/g, (c) => '\\' + c)}"`;
+  const joined = '[' + list.map((e) => '{' + RECEIPT_KEYS.map((k) => `${quote(k)}: ${quote(e[k as keyof ReceiptEntry])}`).join(', ') + '}').join(', ') + ']';
+  if (body.ReceiveDetails !== joined) return bad('ReceiveDetails must be written as [{"DONUMBER": "...", "MATERIAL": "...", ...}, {...}]');
   const first = list[0];
   if (first.BRANCH !== BRANCH || first.FARMLOCATION !== first.FARMLOCATION.toUpperCase()) return bad('BRANCH and FARMLOCATION must be upper case');
   const s = farmOf(r.sim, first.FARMLOCATION);
@@ -268,6 +272,8 @@ function medicineReceipt(r: SetRequest): SetReply {
   const s = farm ? farmOf(r.sim, farm) : null;
   const o = s?.medicine.find((x) => x.row.PoDetails === body.PoDetails);
   if (!s || !o) return { status: 201, json: record({ Result: false, Remarks: 'This medicine order is not open for this farm .' }) };
+  // The card sends the order's row back exactly as the list gave it.
+  if (JSON.stringify(body) !== JSON.stringify(listed([o.row], {}, '')[0])) return bad('body must be the medicine order row as listed, every member in its order');
   if (r.verdict.refuse) return { status: 201, json: record({ Result: false, Remarks: `Medicine order ${o.no} is not yet dispatched, receipt not posted .` }) };
   s.medicine = s.medicine.filter((x) => x !== o);
   return { status: 201, json: record({ Result: true, Remarks: `Receipt of medicine order ${o.no} confirmed .` }) };

@@ -12,7 +12,8 @@ import {
   tabRows,
   UpcomingChicks,
 } from '../../src/pages/chicks';
-import type { StatusBody } from '../../src/service/http';
+import { headers, post, type StatusBody } from '../../src/service/http';
+import { writeAddress } from '../../src/service/odata';
 import type { LotAccess } from '../../src/session/access';
 import { sim } from './helpers';
 import { renderPages } from './render';
@@ -169,6 +170,19 @@ describe('Upcoming Stocks page', () => {
     expect(await screen.findByRole('dialog')).toHaveTextContent('Delivery order 8100012905 is not yet dispatched, receipt not posted .');
     await waitFor(async () => expect((await sim.log('Get_Open_DO_Of_FarmSet')).length).toBe(2));
     expect(await screen.findByText('DO : 8100012905')).toBeInTheDocument();
+  });
+});
+
+describe('the sales service takes the receipts only as the cards write them', () => {
+  const entry = { DONUMBER: '8100012871', MATERIAL: 'CHK-BR01', RECEIVEDQTY: '12', LOTNUMBER: 'ATP1F231L08', BRANCH: 'ATP1', FARMLOCATION: 'F231' };
+  const { Result, Remarks, ...unordered } = medicineRow;
+  it.each([
+    ['a receipt written by a JSON writer', 'farm_epodSet', { ReceiveDetails: JSON.stringify([entry]) }],
+    ['a medicine row with its members in another order', 'Get_Open_Medicine_DO_Of_FarmSet', { ...unordered, Result, Remarks }],
+    ['a medicine row without its outcome members', 'Get_Open_Medicine_DO_Of_FarmSet', unordered],
+  ])('refuses %s', async (_, set, body) => {
+    const [status] = await post(writeAddress('sales', set), headers.jsonWrite(demo), JSON.stringify(body));
+    expect(status).toBe(400);
   });
 });
 
