@@ -26,6 +26,8 @@ import { bannerPdf } from './hubDocuments';
 const listShape = shape`EmployeeEmailID eq '${'email'}'`;
 const recordShape = shape`EmployeeEmailID eq '${'email'}' and LotNumber eq '${'lot'}'`;
 
+const memberTextOf = (row: Row, key: string): string => (typeof row[key] === 'string' ? (row[key] as string) : '');
+
 const bad = (message: string): SetReply => ({ status: 400, json: odataError(message) });
 
 /** The steps, their labels and their detail lists, in card order. */
@@ -340,6 +342,12 @@ function postClosure(sim: Sim, r: SetRequest): SetReply | undefined {
       list = null;
     }
     if (!Array.isArray(list)) return bad(`${details} must be the JSON text of a list`);
+    // The list goes back as the page decoded it from the record: quotes and backquotes removed.
+    const held = memberTextOf(closureRecord(sim, lot, r.user ?? ''), details);
+    const expected = held === '' ? [] : (JSON.parse(held.replace(/['`]/g, '')) as unknown);
+    if (JSON.stringify(list) !== JSON.stringify(expected)) {
+      return reply(false, `${details} does not match the closing record of Lot ${lot.lotNumber} . Please reload the record .`);
+    }
     if (key === 'RunChicksConsumption') p.chicks = 0;
   }
   p.done.push(key);

@@ -11,6 +11,8 @@ import {
   detailsKeyOf,
   fetchData as fetchRecord,
   LotClosureDetails,
+  parseRecord,
+  postStep,
   readFinalCostSheet,
   STEPS,
   transferPayload,
@@ -153,6 +155,21 @@ describe('the transfer sheet', () => {
     const r = transferRefusal({ branch, farm, quantity, physical: false });
     if (refusal === null) expect(r).toBeNull();
     else expect(r).toContain(refusal);
+  });
+});
+
+describe('the closing service', () => {
+  it('takes a list step only with the list the record holds, as the page decodes it', async () => {
+    const base = { EmployeeEmailID: ANITHA, LotNumber: F588 };
+    const steps = ['DeleteUFLiftingOrders', 'DeleteAndCloseSTR_STO', 'RunCO1P', 'RunCOGI', 'RunB1FeedConsumption', 'RunB2FeedConsumption'];
+    for (const k of steps) expect(await postStep(ANITHA, pw(), { ...base, [k]: true })).toContain('completed');
+    const all = transferText(false, { branch: 'atp1', farm: 'f231', quantity: '120', physical: true });
+    expect(await postStep(ANITHA, pw(), { ...base, RunB1FeedIFFT: true, B1IFFTDetails: all })).toContain('completed');
+    const [, body] = await fetchRecord(F588, ANITHA, pw());
+    const record = parseRecord(String(body)).record!;
+    const medicine = STEPS.find((s) => s.key === 'RunMedicineConsumption')!;
+    expect(await postStep(ANITHA, pw(), { ...base, RunMedicineConsumption: true, MedicineDetails: '[]' })).toContain('does not match the closing record');
+    expect(await postStep(ANITHA, pw(), actionBody(record, detailLists(record), medicine))).toContain('Run Medicine Consumption completed');
   });
 });
 
