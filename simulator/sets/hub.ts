@@ -12,6 +12,7 @@
 //   K701, K702  (the sign-in demo farms) as F231 and F457
 //   K703    running lot, day entry already sent (closed), picture banner (no overlay),
 //           activity picture missing (404), three notifications
+// The notification rows (with their photo flags and answers) are notifications.ts's.
 // Verdict switches (PUT /__sim/verdict/NAME):
 //   ZBTP_RQ_RUNNINGLOTOVV2Set  refuse: the day entry is closed (DayEntryBoolean "false") on every farm
 //   ZBTP_RQ_MARK_LOCATIONSet   refuse: the service declines the update (its remark)
@@ -20,6 +21,7 @@ import type { FastifyRequest } from 'fastify';
 import { registerFeature, type SetRequest, type SetReply, type Sim } from '../server';
 import { odataError, results, shape, type Row } from '../odata';
 import { activityPicture, bannerPdf } from './hubDocuments';
+import { hubNotificationRows } from './notifications';
 import { daysAgo, dottedShort, lotOf, lotSummary, placementDay } from '../seed';
 import { REPORT_FARMS, reportLot } from './report';
 
@@ -186,36 +188,6 @@ export function overviewRows(sim: Sim, farm: HubFarm, base: string, closed: bool
   ];
 }
 
-function notificationRows(sim: Sim, farm: HubFarm): Row[] {
-  const lot = lotOf(sim.data, farm);
-  const note = (n: string, msg: string, status: string, action: boolean): Row => ({
-    LotNumber: lot?.lotNumber ?? '',
-    NotificationNumber: n,
-    NotificationMessage: msg,
-    NotificationStatus: status,
-    TaskActionBoolean: action,
-    Result: true,
-    Remarks: '',
-  });
-  switch (farm) {
-    case 'F231':
-      return [
-        note('200045871', `Mortality above standard on day ${(lot?.age ?? 1) - 1}. Please give the root cause .`, 'Open', true),
-        note('200045860', 'Feed indent above standard approved .', 'Closed', false),
-      ];
-    case 'F457':
-      return [note('200045902', 'Vaccination due tomorrow (Lasota booster) .', 'Open', false)];
-    case 'K703':
-      return [
-        note('200046011', 'Low water consumption reported .', 'Open', true),
-        note('200046012', 'Litter moisture high in shed 2 .', 'Open', true),
-        note('200046013', `Lifting planned for ${dottedShort(daysAgo(sim.data, -8))} .`, 'Information', false),
-      ];
-    default:
-      return [{ LotNumber: '', NotificationNumber: '', NotificationMessage: '', NotificationStatus: '', TaskActionBoolean: false, Result: false, Remarks: 'No Notifications Found' }];
-  }
-}
-
 function codesUpper(m: Record<string, string>): string | null {
   if (m.branch !== m.branch.toUpperCase() || m.farm !== m.farm.toUpperCase()) return 'branch and farm codes must be upper-cased';
   if (!LANGS.includes(m.lang)) return `unknown LanguageKey '${m.lang}'`;
@@ -253,7 +225,7 @@ function notificationsGet(sim: Sim, r: SetRequest): SetReply | undefined {
   const m = notificationShape.match(r.filter);
   if (!m) return bad(`filter must be ${notificationShape.text}`);
   if (m.branch !== m.branch.toUpperCase() || m.farm !== m.farm.toUpperCase()) return bad('branch and farm codes must be upper-cased');
-  return { json: results(notificationRows(sim, farm)) };
+  return { json: results(hubNotificationRows(sim, farm)) };
 }
 
 function markLocationGet(sim: Sim, r: SetRequest): SetReply {

@@ -5,6 +5,7 @@ import './signin';
 import './posting';
 import './dayEntry';
 import './report';
+import './notifications';
 import './hub';
 import './lotLists';
 import './finance';

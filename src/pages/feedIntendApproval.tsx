@@ -1,8 +1,293 @@
-import type { ReactNode } from 'react';
-import type { LotAccess } from '../session/access';
+// Feed indent approval: the lot's feed indents above the standard, one
+// collapsible card per indent; a card takes the reason for the extra feed and
+// sends the whole indent back with it. The page loads once and never reloads.
+//
+// The approval card frame (ApprovalCard, ApprovalInput, ActionBar) and the
+// two-flag busy rule are shared with the notification approval page: a card's
+// button is enabled only while the card's own busy flag and the page's
+// submitting flag are both clear, and the card that sends shows "Please Wait ".
+import { Accordion, AccordionDetails, AccordionSummary, Avatar, Box, Button, Divider, LinearProgress, Paper, Stack, TextField, Typography } from '@mui/material';
+import { green, grey } from '@mui/material/colors';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import WarehouseIcon from '@mui/icons-material/Warehouse';
+import { useCallback, useState, type ReactNode } from 'react';
+import { get, headers, type StatusBody } from '../service/http';
+import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
+import { failureText, replyText } from '../service/text';
+import { lotCredentials, type LotAccess } from '../session/access';
+import { alert as translatedAlert, plainAlert } from '../ui/dialogs';
+import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
+import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { PostDatawithBody } from './post2';
 
-// Not built yet: a page titled with the screen's name.
-export function FeedIntendApproval(_props: { access: LotAccess }): ReactNode {
-  return <TitledPage title="FeedIntendApproval" />;
+export type Row = Record<string, unknown>;
+
+export const FEED_INDENT_SET = 'FEED_INDENT_APPROVALSet';
+export const PLEASE_WAIT = 'Please Wait ';
+export const REASON_LIMIT = 300;
+
+// ---------------------------------------------------------------- request and answer
+
+/** The lot's feed indents for this staff member; the values go as the hub holds them. */
+export function fetchData(a: LotAccess): Promise<StatusBody> {
+  const url = readAddress('staff', FEED_INDENT_SET, filter` EmployeeEmailID eq '${a.user}' and BranchCode eq '${a.branchCode}' and FarmCode eq '${a.farmCode}'`);
+  return get(url, headers.read(lotCredentials(a)));
+}
+
+export interface IndentModel {
+  decoded: unknown;
+  rows: Row[];
+}
+
+/** The answer decoded; its rows in the service's order (an empty list shows an empty page). */
+export function parseIndents(sb: StatusBody): IndentModel {
+  const decoded = decodeBodies(sb)[0];
+  return { decoded, rows: rowsOf(decoded) };
+}
+
+/** The card's body rows: label and key ("Lot Number" and "STR Age" stand twice, as the back office lays the card out). */
+export const INDENT_ROWS: readonly (readonly [string, string])[] = [
+  ['Farm Name', 'FarmName'],
+  ['Lot Number', 'LotNumber'],
+  ['Branch Code', 'BranchCode'],
+  ['Farm Code', 'FarmCode'],
+  ['Farmer Name', 'FarmerName'],
+  ['STR Item', 'STRItem'],
+  ['STR Quantity', 'STRQuantity'],
+  ['STR Run Day', 'STRRunDay'],
+  ['Running Age', 'RunningAge'],
+  ['STR Age', 'STRAge'],
+  ['Supplying Plant Name', 'SupplyingPlantName'],
+  ['FeedLock Notification Status', 'FeedLockNotificationStatus'],
+  ['STR Release Status', 'STRReleaseStatus'],
+  ['Lot Number', 'LotNumber'],
+  ['STR Age', 'STRAge'],
+];
+
+export interface CardLine {
+  label: string;
+  value: string;
+}
+
+/** Label and value text of each row (a missing key or null reads "null"). */
+export function cardLines(record: Row, rows: readonly (readonly [string, string])[]): CardLine[] {
+  return rows.map(([label, key]) => ({ label, value: replyText(record[key]) }));
+}
+
+// ---------------------------------------------------------------- actions
+
+/** The page's alert: translated title and message keys, one "ok" button. */
+export function alert(titleKey: string, messageKey: string): Promise<void> {
+  return translatedAlert(titleKey, messageKey);
+}
+
+/**
+ * The card's outcome dialog: the service's text as it stands (never looked up
+ * as a translation key), one "Ok" button. A success reads as the service
+ * wrote it rather than as an error.
+ */
+export function cardAlert(text: string): Promise<void> {
+  return plainAlert(text, '', 'Ok');
+}
+
+/** Sends an indent back with its reason; it ends only by failing, with the outcome text. */
+export function postConfirm(user: string, password: string, record: Row): Promise<unknown> {
+  return new PostDatawithBody(user, password).postConfirmData(record, writeAddress('staff', FEED_INDENT_SET));
+}
+
+/** The text an action shows: what the send failed with (or, should it ever complete, its text). */
+export async function outcomeOf(sending: Promise<unknown>): Promise<string> {
+  try {
+    const v = await sending;
+    return typeof v === 'string' ? v : '';
+  } catch (e) {
+    return failureText(e);
+  }
+}
+
+/** What a card's send uses of its page and of itself. */
+export interface CardOps {
+  issubmit: (value: boolean) => void;
+  setBusy: (busy: boolean) => void;
+  alert: (text: string) => void;
+  send?: (user: string, password: string, record: Row) => Promise<unknown>;
+}
+
+/** Every change of the reason input: the whole text goes into the record itself. */
+export function setReason(record: Row, text: string): void {
+  record.ReasonForExtraFeed = text;
+}
+
+/**
+ * "Submit": the page's flag, the card's busy flag, then the record as it
+ * stands (with the reason last typed) through postConfirmData; then the
+ * outcome dialog, the page's flag cleared, the card's flag cleared. Nothing
+ * is tested before sending.
+ */
+export async function submit(record: Row, user: string, password: string, ops: CardOps): Promise<void> {
+  ops.issubmit(true);
+  ops.setBusy(true);
+  const text = await outcomeOf((ops.send ?? postConfirm)(user, password, record));
+  ops.alert(text);
+  ops.issubmit(false);
+  ops.setBusy(false);
+}
+
+// ---------------------------------------------------------------- page
+
+export function FeedIntendApproval({ access }: { access: LotAccess }): ReactNode {
+  const [submitting, setSubmitting] = useState(false);
+  const load = usePageLoad({ fetchData: () => fetchData(access), read: parseIndents });
+  const issubmit = useCallback((v: boolean) => setSubmitting(v), []);
+  const m = load.data;
+  return (
+    <TitledPage title="Feed Indent Approvals" centerTitle>
+      {load.loading || !m ? (
+        <PageLoading />
+      ) : (
+        <CardColumn>
+          {m.rows.map((r, i) => (
+            <FeedIntendState key={i} submitting={submitting} issubmit={issubmit} record={r} user={access.user} password={access.password} />
+          ))}
+        </CardColumn>
+      )}
+    </TitledPage>
+  );
+}
+
+/** The scrolling column of cards, on light grey. */
+export function CardColumn({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box role="list" sx={{ flex: 1, p: '20px', bgcolor: grey[100] }}>
+      {children}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------- card
+
+export interface FeedIntendStateProps {
+  submitting: boolean;
+  issubmit: (value: boolean) => void;
+  record: Row;
+  user: string;
+  password: string;
+}
+
+export function FeedIntendState({ submitting, issubmit, record, user, password }: FeedIntendStateProps): ReactNode {
+  const [busy, setBusy] = useState(false);
+  // The input starts empty whatever reason the record holds; every change goes into the record.
+  const [reason, setReasonText] = useState('');
+  const ops: CardOps = { issubmit, setBusy, alert: (t) => void cardAlert(t) };
+  return (
+    <ApprovalCard icon={<WarehouseIcon sx={{ color: '#fff' }} />} first={replyText(record.FarmerName)} second={'STR Number : ' + replyText(record.STRNumber)}>
+      <CardRows lines={cardLines(record, INDENT_ROWS)} weight={500} />
+      <Typography sx={{ fontSize: 14, fontWeight: 500, mb: '10px' }}>Reason for giving extra feed</Typography>
+      <ApprovalInput
+        label="Reason for giving extra feed"
+        hint="Enter Reason here "
+        limit={REASON_LIMIT}
+        value={reason}
+        onChange={(t) => {
+          setReasonText(t);
+          setReason(record, t);
+        }}
+      />
+      <ActionBar label="Submit" busy={busy} enabled={!busy && !submitting} onClick={() => void submit(record, user, password, ops)} />
+    </ApprovalCard>
+  );
+}
+
+// ---------------------------------------------------------------- the approval card frame
+
+/** A white card holding one collapsible tile, closed at first: avatar and two header lines, then the body. */
+export function ApprovalCard({ icon, first, second, children }: { icon: ReactNode; first: string; second: string; children: ReactNode }): ReactNode {
+  return (
+    <Paper role="listitem" elevation={2} sx={{ borderRadius: 2, mb: '20px', overflow: 'hidden' }}>
+      <Accordion disableGutters elevation={0} slotProps={{ transition: { unmountOnExit: true } }} sx={{ '&::before': { display: 'none' } }}>
+        <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: '#000' }} />}>
+          <Stack direction="row" spacing={2} sx={{ alignItems: 'center', minWidth: 0 }}>
+            <Avatar sx={{ bgcolor: green[200] }}>{icon}</Avatar>
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontSize: 16, color: '#000', overflowWrap: 'anywhere' }}>{first}</Typography>
+              <Typography sx={{ fontSize: 13, color: '#000', overflowWrap: 'anywhere' }}>{second}</Typography>
+            </Box>
+          </Stack>
+        </AccordionSummary>
+        <AccordionDetails sx={{ px: '15px', pt: 0 }}>
+          <Divider sx={{ mb: '10px' }} />
+          {children}
+        </AccordionDetails>
+      </Accordion>
+    </Paper>
+  );
+}
+
+/** Labelled rows: the label at the left, the value right-aligned, at most two lines. */
+export function CardRows({ lines, weight }: { lines: CardLine[]; weight: number }): ReactNode {
+  return (
+    <>
+      {lines.map((l, i) => (
+        <Stack key={i} direction="row" sx={{ mb: '20px', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+          <Typography sx={{ fontSize: 14, fontWeight: weight, color: '#000', flexShrink: 0 }}>{l.label}</Typography>
+          <Typography
+            sx={{ fontSize: 14, color: '#000', textAlign: 'right', ml: '15px', overflow: 'hidden', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+          >
+            {l.value}
+          </Typography>
+        </Stack>
+      ))}
+    </>
+  );
+}
+
+/** The filled input of an approval card: 80 high, multiline, a character limit counted below it. */
+export function ApprovalInput({ label, hint, limit, value, onChange }: { label: string; hint: string; limit: number; value: string; onChange: (text: string) => void }): ReactNode {
+  return (
+    <TextField
+      fullWidth
+      multiline
+      rows={3}
+      value={value}
+      placeholder={hint}
+      onChange={(e) => onChange(e.target.value.slice(0, limit))}
+      helperText={`${value.length}/${limit}`}
+      slotProps={{
+        htmlInput: { maxLength: limit, 'aria-label': label, enterKeyHint: 'done' },
+        input: { disableUnderline: true, sx: { bgcolor: '#EAF4EF', borderRadius: '10px', fontSize: 12, minHeight: 80, '&:hover, &.Mui-focused': { bgcolor: '#EAF4EF' } } },
+        formHelperText: { sx: { textAlign: 'right', mr: 0 } },
+      }}
+      variant="filled"
+      sx={{ mb: '20px' }}
+    />
+  );
+}
+
+/** The action bar: the button, or while the card's request runs a progress bar with "Please Wait ". */
+export function ActionBar({ label, busy, enabled, onClick }: { label: string; busy: boolean; enabled: boolean; onClick: () => void }): ReactNode {
+  return (
+    <Box
+      sx={{
+        height: 40,
+        mb: '20px',
+        borderRadius: busy ? '8px' : '5px',
+        overflow: 'hidden',
+        position: 'relative',
+        boxShadow: `0 2px 4px ${grey[400]}`,
+        background: `linear-gradient(to bottom left, ${green[300]}, ${green[800]})`,
+      }}
+    >
+      {busy ? (
+        <Box role="status" sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LinearProgress color="inherit" sx={{ position: 'absolute', inset: 0, height: '100%', opacity: 0.35, color: '#fff' }} />
+          <Typography sx={{ position: 'relative', color: '#fff', fontSize: 16, whiteSpace: 'pre' }}>{PLEASE_WAIT}</Typography>
+        </Box>
+      ) : (
+        <Button fullWidth disabled={!enabled} onClick={onClick} sx={{ height: '100%', color: '#fff', fontSize: 16, textTransform: 'none', '&.Mui-disabled': { color: 'rgba(255,255,255,0.55)' } }}>
+          {label}
+        </Button>
+      )}
+    </Box>
+  );
 }

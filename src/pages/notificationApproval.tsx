@@ -1,8 +1,182 @@
-import type { ReactNode } from 'react';
-import type { LotAccess } from '../session/access';
+// Notification approval: the notifications that wait for this staff member at
+// the lot's branch and farm, one collapsible card per notification. A card
+// whose notification may be acted on takes the action taken and sends the
+// whole notification back with it ("Release"); every outcome reloads the list.
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import { Box, Typography } from '@mui/material';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { get, headers, type StatusBody } from '../service/http';
+import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
+import { replyText } from '../service/text';
+import { lotCredentials, type LotAccess } from '../session/access';
+import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
+import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, outcomeOf, type Row } from './feedIntendApproval';
+import { PostDatawithBody } from './post2';
 
-// Not built yet: a page titled with the screen's name.
-export function NotificationApproval(_props: { access: LotAccess }): ReactNode {
-  return <TitledPage title="NotificationApproval" />;
+export { alert } from './feedIntendApproval';
+
+export const NOTIFICATION_APPROVAL_SET = 'NOTIFICATION_APPROVALSSet';
+export const NOTHING_PENDING = 'There is no pending Notifications Approvals .';
+export const ACTION_LIMIT = 40;
+
+// ---------------------------------------------------------------- request and answer
+
+/** The notifications waiting for this staff member; the values go as the hub holds them. */
+export function fetchData(a: LotAccess): Promise<StatusBody> {
+  const url = readAddress('staff', NOTIFICATION_APPROVAL_SET, filter` EmployeeEmailID eq '${a.user}' and BranchCode eq '${a.branchCode}' and FarmCode eq '${a.farmCode}'`);
+  return get(url, headers.read(lotCredentials(a)));
+}
+
+export interface ApprovalModel {
+  decoded: unknown;
+  rows: Row[];
+  /**
+   * Nothing waits: the service's blank record (a first row whose LotNumber is
+   * the empty text), or an answer without rows. A missing or null LotNumber
+   * is not taken for empty.
+   */
+  nothing: boolean;
+}
+
+export function parseApprovals(sb: StatusBody): ApprovalModel {
+  const decoded = decodeBodies(sb)[0];
+  const rows = rowsOf(decoded);
+  return { decoded, rows, nothing: rows.length === 0 || rows[0].LotNumber === '' };
+}
+
+export const NOTIFICATION_ROWS: readonly (readonly [string, string])[] = [
+  ['Lot Number', 'LotNumber'],
+  ['Branch Name', 'BranchName'],
+  ['Branch Code', 'BranchCode'],
+  ['Farm Code', 'FarmCode'],
+];
+
+// ---------------------------------------------------------------- actions
+
+/** Sends a notification back with the action taken; it ends only by failing, with the outcome text. */
+export function postConfirm(user: string, password: string, record: Row): Promise<unknown> {
+  return new PostDatawithBody(user, password).postConfirmData(record, writeAddress('staff', NOTIFICATION_APPROVAL_SET));
+}
+
+/** Every change of the action input: the whole text goes into the record itself. */
+export function setActionTaken(record: Row, text: string): void {
+  record.ActionTaken = text;
+}
+
+export interface ReleaseOps {
+  issubmit: (value: boolean) => void;
+  setBusy: (busy: boolean) => void;
+  refresh: () => void;
+  alert: (text: string) => void;
+  send?: (user: string, password: string, record: Row) => Promise<unknown>;
+}
+
+/**
+ * "Release": the page's flag, the card's busy flag, then the record as it
+ * stands through postConfirmData; then the outcome dialog, the page's flag
+ * cleared, the reload (on success as on failure), the card's flag cleared.
+ */
+export async function release(record: Row, user: string, password: string, ops: ReleaseOps): Promise<void> {
+  ops.issubmit(true);
+  ops.setBusy(true);
+  const text = await outcomeOf((ops.send ?? postConfirm)(user, password, record));
+  ops.alert(text);
+  ops.issubmit(false);
+  ops.refresh();
+  ops.setBusy(false);
+}
+
+// ---------------------------------------------------------------- page
+
+export function NotificationApproval({ access }: { access: LotAccess }): ReactNode {
+  const [submitting, setSubmitting] = useState(false);
+  const load = usePageLoad({ fetchData: () => fetchData(access), read: parseApprovals });
+  const reload = load.refresh;
+  const refresh = useCallback(() => {
+    setSubmitting(false);
+    reload();
+  }, [reload]);
+  const issubmit = useCallback((v: boolean) => setSubmitting(v), []);
+  const generation = useAnswerGeneration(load.data);
+  const m = load.data;
+  return (
+    <TitledPage title="Notification Approvals" centerTitle>
+      {load.loading || !m ? (
+        <PageLoading />
+      ) : m.nothing ? (
+        <Box sx={{ flex: 1, bgcolor: 'grey.100', p: '20px' }}>
+          <Box sx={{ minHeight: 'calc(100dvh - 150px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Typography sx={{ textAlign: 'center' }}>{NOTHING_PENDING}</Typography>
+          </Box>
+        </Box>
+      ) : (
+        <CardColumn>
+          {m.rows.map((r, i) => (
+            <NotificationState
+              key={`${generation}-${i}`}
+              refresh={refresh}
+              user={access.user}
+              password={access.password}
+              submitting={submitting}
+              issubmit={issubmit}
+              record={r}
+            />
+          ))}
+        </CardColumn>
+      )}
+    </TitledPage>
+  );
+}
+
+/** A number that changes with every new answer, so that a reload builds every card anew. */
+function useAnswerGeneration(data: unknown): number {
+  const seen = useRef<{ data: unknown; n: number }>({ data: undefined, n: 0 });
+  if (seen.current.data !== data) seen.current = { data, n: seen.current.n + 1 };
+  return seen.current.n;
+}
+
+// ---------------------------------------------------------------- card
+
+export interface NotificationStateProps {
+  refresh: () => void;
+  user: string;
+  password: string;
+  submitting: boolean;
+  issubmit: (value: boolean) => void;
+  record: Row;
+}
+
+export function NotificationState({ refresh, user, password, submitting, issubmit, record }: NotificationStateProps): ReactNode {
+  const [busy, setBusy] = useState(false);
+  const [action, setAction] = useState('');
+  const ops: ReleaseOps = { issubmit, setBusy, refresh, alert: (t) => void cardAlert(t) };
+  return (
+    <ApprovalCard icon={<NotificationsIcon sx={{ color: '#fff' }} />} first={replyText(record.FarmName)} second={'Notification Number : ' + replyText(record.NotificationNumber)}>
+      <CardRows lines={cardLines(record, NOTIFICATION_ROWS)} weight={600} />
+      <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Notification Message</Typography>
+      <Typography
+        sx={{ fontSize: 14, mt: '10px', mb: '20px', overflow: 'hidden', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+      >
+        {replyText(record.NotificationMessage)}
+      </Typography>
+      {record.Action === true && (
+        <>
+          <Typography sx={{ fontSize: 14, fontWeight: 600, mb: '10px' }}>Action Taken to mitigate the issue</Typography>
+          <ApprovalInput
+            label="Action Taken to mitigate the issue"
+            hint="Enter Action here "
+            limit={ACTION_LIMIT}
+            value={action}
+            onChange={(t) => {
+              setAction(t);
+              setActionTaken(record, t);
+            }}
+          />
+          <ActionBar label="Release" busy={busy} enabled={!busy && !submitting} onClick={() => void release(record, user, password, ops)} />
+        </>
+      )}
+    </ApprovalCard>
+  );
 }

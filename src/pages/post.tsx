@@ -4,6 +4,7 @@
 //   PostDataEntry  the day entry: always fails, with a DayEntryVerdict
 //                  (Result, Remarks) once the service has answered
 //   PostDataD      the notification answer: completes once the reply begins
+//                  (postAndRead: with the reply's status and body)
 //
 // Both send the same request: for each picture of the photo map, in the map's
 // order, a field named after the first key that holds that picture plus
@@ -146,5 +147,16 @@ export class PostDataD extends MultipartUpload {
       const res = await this.send();
       void res.text().catch(() => undefined);
     });
+  }
+
+  /**
+   * The same upload, completing with the reply's status and body text once
+   * the whole reply has arrived, so that the caller can tell an accepted
+   * answer from a refused or failed one. Fails as postData does, or when the
+   * reply breaks off.
+   */
+  async postAndRead(): Promise<[number, string]> {
+    const res = await this.send();
+    return [res.status, await res.text()];
   }
 }
