@@ -120,7 +120,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRM10231',
         secretKey2: 'Kuppam@10231',
         otp: null,
-        shows: 'the full demo lot: banner answers, day entry (position check on), records, report',
+        shows: 'the full demo lot: banner answers, day entry (position check on), records, report, a notification to answer with two photos',
       },
       {
         name: 'Lakshmi Devi Gorantla',
@@ -214,7 +214,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRMK703',
         secretKey2: 'Dharma@K703',
         otp: null,
-        shows: "today's day entry already sent, a picture banner, a missing activity picture",
+        shows: "today's day entry already sent, a picture banner, a missing activity picture, two notifications to answer",
       },
       // A second branch, offered by the lot search of a manager of both branches.
       { name: 'Chandrasekhar Lepakshi', mobile: '9848031301', branchCode: 'HDP1', farmCode: 'H301', secretKey1: 'FRMH301', secretKey2: 'Lepa@H301', otp: null },
