@@ -13,3 +13,4 @@ import './supply';
 import './lotClosure';
 import './staffAttendance';
 import './staffPerformance';
+import './branchAdmin';
