@@ -1,0 +1,79 @@
+// A branch manager's team and farms in a real browser: a removal, an
+// addition and a farm's move, each followed by the reload that shows the
+// simulator's new state; and the pages' own failure dialogs.
+import type { Page } from '@playwright/test';
+import { expect, storeSession, test } from './fixtures';
+
+const STAFF_PASSWORD = 'Ostrel#Field2026';
+const EMAIL = 'anitha.rao@varnex.example';
+
+async function open(page: Page, module: string, name: string): Promise<void> {
+  await storeSession(page, { role: 'Branch Manager', lsCredentials: [EMAIL, 'Anitha Rao', '50007', STAFF_PASSWORD] });
+  await page.goto('/');
+  await expect(page.locator('[data-page="PerformanceDashboard"]')).toBeVisible();
+  await page.waitForFunction(() => window.__e2e !== undefined);
+  await page.evaluate(([module, name, email, password]) => window.__e2e!.open(module, name, { email, password }, name), [module, name, EMAIL, STAFF_PASSWORD]);
+}
+
+test('my team: remove an active line supervisor, then add one on a new line', async ({ page, sim }) => {
+  await open(page, 'myTeam', 'MyTeam');
+  const team = page.locator('[data-page="MyTeam"]');
+  await expect(team.getByRole('heading', { name: 'My Team' })).toBeVisible();
+  const srinivas = team.getByRole('article', { name: 'Srinivas Rao' });
+  await expect(srinivas).toContainText('Status : Present');
+  await srinivas.getByRole('button', { name: 'remove Srinivas Rao' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Confirmation' });
+  await expect(confirm).toContainText('Do you Want to remove Srinivas Rao from the line L2');
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Srinivas Rao removed from the line L2')).toBeVisible();
+  await expect(srinivas).toHaveCount(0);
+  await team.getByRole('tab', { name: 'Available LS' }).click();
+  await expect(team.getByRole('article', { name: 'Srinivas Rao' })).toContainText('Status : Unassigned');
+
+  await team.getByRole('button', { name: 'add line supervisor' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Line Superviser Details' });
+  await sheet.getByLabel('Enter Employee Code').fill('50095');
+  await sheet.getByLabel('Enter Employee EmailId').fill('geetha.m@varnex.example');
+  await sheet.getByRole('button', { name: 'Add New Line' }).click();
+  await sheet.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'L4' }).click();
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Geetha M added to the line L4')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await team.getByRole('tab', { name: 'Active LS' }).click();
+  await expect(team.getByRole('article', { name: 'Geetha M' })).toContainText('L4');
+  const filters = (await sim.log('RQ_ACTIVE_LSSet')).map((l) => l.filter);
+  expect(filters.filter((f) => f?.startsWith("EmployeeEmailID eq 'anitha.rao@varnex.example' and ActionType eq 'GET'"))).toHaveLength(3);
+});
+
+test('my farms: move a farm to another line; the reload shows it and the button starts disabled again', async ({ page, sim }) => {
+  void sim; // a fresh simulator
+  await open(page, 'myFarms', 'MyFarms');
+  const farms = page.locator('[data-page="MyFarms"]');
+  const card = farms.getByRole('article', { name: 'Gorantla Poultry Farm' });
+  await expect(card.getByRole('button', { name: 'Update Line' })).toBeDisabled();
+  await card.getByRole('combobox').click();
+  await expect(page.getByRole('option')).toHaveText(['L1', 'L2', 'Line 3']);
+  await page.getByRole('option', { name: 'Line 3' }).click();
+  await card.getByRole('button', { name: 'Update Line' }).click();
+  const confirm = page.getByRole('dialog', { name: 'Line Update Confirmation' });
+  await expect(confirm).toContainText('Do you want to Update Gorantla Poultry Farm Farm from L1 to Line 3 !');
+  await confirm.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Farm F457 moved from L1 to Line 3')).toBeVisible();
+  await expect(card.getByRole('combobox')).toHaveText('Line 3');
+  await expect(card.getByRole('button', { name: 'Update Line' })).toBeDisabled();
+});
+
+test('the pages\' own dialogs: "Network Issue" over the indicator, "Error" after the page closed', async ({ page, sim }) => {
+  await sim.verdict('RQ_ACTIVE_LSSet', { status: 503 });
+  await open(page, 'myTeam', 'MyTeam');
+  const issue = page.getByRole('dialog', { name: 'Network Issue' });
+  await expect(issue).toContainText('Please try again later .');
+  await issue.getByRole('button', { name: 'Ok' }).click();
+  await expect(page.locator('[data-page="MyTeam"]').getByRole('progressbar')).toBeVisible();
+
+  await sim.verdict('RQ_UPDATE_LINESet', { malformed: true });
+  await page.evaluate(([email, password]) => window.__e2e!.open('myFarms', 'MyFarms', { email, password }, 'MyFarms'), [EMAIL, STAFF_PASSWORD]);
+  await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('No Internet Connection');
+  await expect(page.locator('[data-page="MyFarms"]')).toHaveCount(0);
+});
