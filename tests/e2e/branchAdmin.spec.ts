@@ -1,22 +1,23 @@
 // A branch manager's team and farms in a real browser: a removal, an
 // addition and a farm's move, each followed by the reload that shows the
-// simulator's new state; and the pages' own failure dialogs.
+// simulator's new state; and the pages' own failure dialogs. Both open from
+// the dashboard's tiles.
 import type { Page } from '@playwright/test';
 import { expect, storeSession, test } from './fixtures';
 
 const STAFF_PASSWORD = 'Ostrel#Field2026';
 const EMAIL = 'anitha.rao@varnex.example';
 
-async function open(page: Page, module: string, name: string): Promise<void> {
+/** Opens the page from the branch manager's dashboard tile ("My Team", "My Farms"). */
+async function open(page: Page, tile: string): Promise<void> {
   await storeSession(page, { role: 'Branch Manager', lsCredentials: [EMAIL, 'Anitha Rao', '50007', STAFF_PASSWORD] });
   await page.goto('/');
-  await expect(page.locator('[data-page="PerformanceDashboard"]')).toBeVisible();
-  await page.waitForFunction(() => window.__e2e !== undefined);
-  await page.evaluate(([module, name, email, password]) => window.__e2e!.open(module, name, { email, password }, name), [module, name, EMAIL, STAFF_PASSWORD]);
+  const home = page.locator('[data-page="PerformanceDashboard"]');
+  await home.getByRole('region', { name: 'branch' }).getByRole('button', { name: tile }).click();
 }
 
 test('my team: remove an active line supervisor, then add one on a new line', async ({ page, sim }) => {
-  await open(page, 'myTeam', 'MyTeam');
+  await open(page, 'My Team');
   const team = page.locator('[data-page="MyTeam"]');
   await expect(team.getByRole('heading', { name: 'My Team' })).toBeVisible();
   const srinivas = team.getByRole('article', { name: 'Srinivas Rao' });
@@ -48,7 +49,7 @@ test('my team: remove an active line supervisor, then add one on a new line', as
 
 test('my farms: move a farm to another line; the reload shows it and the button starts disabled again', async ({ page, sim }) => {
   void sim; // a fresh simulator
-  await open(page, 'myFarms', 'MyFarms');
+  await open(page, 'My Farms');
   const farms = page.locator('[data-page="MyFarms"]');
   const card = farms.getByRole('article', { name: 'Gorantla Poultry Farm' });
   await expect(card.getByRole('button', { name: 'Update Line' })).toBeDisabled();
@@ -66,14 +67,15 @@ test('my farms: move a farm to another line; the reload shows it and the button 
 
 test('the pages\' own dialogs: "Network Issue" over the indicator, "Error" after the page closed', async ({ page, sim }) => {
   await sim.verdict('RQ_ACTIVE_LSSet', { status: 503 });
-  await open(page, 'myTeam', 'MyTeam');
+  await open(page, 'My Team');
   const issue = page.getByRole('dialog', { name: 'Network Issue' });
   await expect(issue).toContainText('Please try again later .');
   await issue.getByRole('button', { name: 'Ok' }).click();
   await expect(page.locator('[data-page="MyTeam"]').getByRole('progressbar')).toBeVisible();
 
   await sim.verdict('RQ_UPDATE_LINESet', { malformed: true });
-  await page.evaluate(([email, password]) => window.__e2e!.open('myFarms', 'MyFarms', { email, password }, 'MyFarms'), [EMAIL, STAFF_PASSWORD]);
+  await page.locator('[data-page="MyTeam"]').getByRole('button', { name: 'back' }).click();
+  await page.locator('[data-page="PerformanceDashboard"]').getByRole('button', { name: 'My Farms' }).click();
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('No Internet Connection');
   await expect(page.locator('[data-page="MyFarms"]')).toHaveCount(0);
 });
