@@ -280,6 +280,7 @@ function checkTransfer(sim: Sim, lot: ClosureLot, p: Progress, key: string, text
   if (chicks) {
     if (typeof entry.IFCTQUANTITY !== 'string') return bad('IFCTQUANTITY must be text');
     quantity = Number(entry.IFCTQUANTITY.trim());
+    if (!Number.isInteger(quantity)) return reply(false, 'Chicks are transferred in whole numbers .');
   } else {
     if (typeof entry.IFFTQUANTITY !== 'number' || !/"IFFTQUANTITY":-?\d+\.\d+/.test(text)) return bad('IFFTQUANTITY must be a decimal number (as 12.0)');
     quantity = entry.IFFTQUANTITY;

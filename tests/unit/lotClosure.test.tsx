@@ -159,7 +159,7 @@ describe('the transfer sheet', () => {
 });
 
 describe('the closing service', () => {
-  it('takes a list step only with the list the record holds, as the page decodes it', async () => {
+  it('takes a list step only with the list the record holds, as the page decodes it, and chicks in whole numbers', async () => {
     const base = { EmployeeEmailID: ANITHA, LotNumber: F588 };
     const steps = ['DeleteUFLiftingOrders', 'DeleteAndCloseSTR_STO', 'RunCO1P', 'RunCOGI', 'RunB1FeedConsumption', 'RunB2FeedConsumption'];
     for (const k of steps) expect(await postStep(ANITHA, pw(), { ...base, [k]: true })).toContain('completed');
@@ -170,6 +170,9 @@ describe('the closing service', () => {
     const medicine = STEPS.find((s) => s.key === 'RunMedicineConsumption')!;
     expect(await postStep(ANITHA, pw(), { ...base, RunMedicineConsumption: true, MedicineDetails: '[]' })).toContain('does not match the closing record');
     expect(await postStep(ANITHA, pw(), actionBody(record, detailLists(record), medicine))).toContain('Run Medicine Consumption completed');
+    const chicks = (quantity: string) => ({ ...base, RunChicksIFCT: true, ChicksIFCTDetails: transferText(true, { branch: 'ATP1', farm: 'F231', quantity, physical: true }) });
+    expect(await postStep(ANITHA, pw(), chicks('2.5'))).toBe('Chicks are transferred in whole numbers .');
+    expect(await postStep(ANITHA, pw(), chicks('25'))).toContain('Run Chicks IFCT completed');
   });
 });
 
