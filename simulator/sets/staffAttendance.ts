@@ -35,6 +35,11 @@ const ATTENDANCE_FIELDS: Record<string, [string, RegExp | null][]> = {
   LEAVE: [['visitpurpose', null], ['leavetype', /^4000$/], ['leavefromdate', DATE], ['leavetodate', DATE]],
 };
 
+/** Headers an action may carry besides its own fields: the lot hub's LOTNUMBER, the attendance-only home's purpose. */
+const ATTENDANCE_OPTIONAL: Record<string, string[]> = { CHECKIN: ['lotnumber'], CHECKOUT: ['purpose', 'lotnumber'] };
+/** Every header name some action carries: one that this action does not take is refused. */
+const ATTENDANCE_HEADERS = new Set([...Object.values(ATTENDANCE_FIELDS).flatMap((f) => f.map(([n]) => n)), 'lotnumber', 'purpose']);
+
 const ATTENDANCE_DONE: Record<string, string> = {
   LOGIN: 'Attendance In Recorded Successfully .',
   LOGOUT: 'Attendance Out Recorded Successfully .',
@@ -195,6 +200,10 @@ export function attendanceGet(sim: Sim, r: SetRequest): SetReply {
     if (v === undefined) return bad(`header ${name.toUpperCase()} missing for ${type}`);
     if (check && !check.test(v)) return bad(`header ${name.toUpperCase()} has a wrong format: '${v}'`);
   }
+  const taken = new Set([...fields.map(([n]) => n), ...(ATTENDANCE_OPTIONAL[type] ?? [])]);
+  const stray = [...ATTENDANCE_HEADERS].find((n) => h[n] !== undefined && !taken.has(n));
+  if (stray) return bad(`header ${stray.toUpperCase()} is not taken with ${type}`);
+  if (h.lotnumber !== undefined && !sim.data.lots.some((l) => l.lotNumber === h.lotnumber)) return bad(`LOTNUMBER '${h.lotnumber}' is no running lot`);
   if (type === 'CHECKIN' && h.visitpurpose === '') return bad('VISITPURPOSE must name the visit');
   if (r.verdict.refuse) return { json: results([{ Result: false, Remarks: `${type} is not allowed now . Please contact your Branch Manager .` }]) };
   const refusal = record(sim, r.user ?? '', type, h);

@@ -12,6 +12,7 @@ import {
   HeaderTextError,
   leaveFields,
   loginLogoutFields,
+  sendAttendance,
 } from '../../src/pages/attendance';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { renderPages } from './render';
@@ -100,9 +101,9 @@ describe('attendance request', () => {
   });
 
   it('is a GET without query or body; empty values travel as empty headers', async () => {
-    const sb = await attendanceAtFarm(sender, 'CHECKOUT', 14.68, 77.6, { counter: '', lotNumber: 'L7' });
+    const sb = await attendanceAtFarm(sender, 'CHECKOUT', 14.68, 77.6, { counter: '', lotNumber: 'ATP1F231L07' });
     expect(sb[0]).toBe(200);
-    expect(attendanceRemarks(String(sb[1]))).toBe('Check Out Recorded Successfully . for lot L7');
+    expect(attendanceRemarks(String(sb[1]))).toBe('Check Out Recorded Successfully . for lot ATP1F231L07');
     const [req] = await sim.log('RQ_ATTENDANCESet');
     expect(req.method).toBe('GET');
     expect(req.url).toBe('/com.kvr.bi.ostrel/RQ_ATTENDANCESet');
@@ -115,12 +116,24 @@ describe('attendance request', () => {
       Promise.all([
         attendance1(sender, 'LOGIN', 14.68, 77.6),
         attendance1(sender, 'LOGOUT', 14.68, 77.6),
-        attendanceAtFarm(sender, 'CHECKIN', 14.68, 77.6, { visitPurpose: 'Data Entry', lotNumber: 'L7' }),
+        attendanceAtFarm(sender, 'CHECKIN', 14.68, 77.6, { visitPurpose: 'Data Entry', lotNumber: 'ATP1F231L07' }),
         attendanceClaim(sender, '05/03/2024', '12'),
         attendanceLeave(sender, '', new Date(), new Date()),
       ]),
     );
     expect(results.map((sb) => sb[0])).toEqual([200, 200, 200, 200, 200]);
+  });
+
+  it.each([
+    ['a header another action carries', 'LOGIN', [['VISITPURPOSE', 'Audit']], 'VISITPURPOSE is not taken with LOGIN'],
+    ['a lot number on a login', 'LOGIN', [['LOTNUMBER', 'ATP1F231L07']], 'LOTNUMBER is not taken with LOGIN'],
+    ['a lot number that is no running lot', 'CHECKIN', [['VISITPURPOSE', 'Audit'], ['LOTNUMBER', 'L7']], "LOTNUMBER 'L7' is no running lot"],
+  ] as const)('the service refuses %s', async (_n, type, extra, message) => {
+    const own = type === 'LOGIN' ? loginLogoutFields(sender, type, 14.68, 77.6, at) : checkFields(sender, type, 14.68, 77.6, at, {});
+    const fields = type === 'CHECKIN' ? own.filter(([k]) => k !== 'VISITPURPOSE') : own;
+    const [status, body] = await sendAttendance(sender, [...fields, ...extra.map(([k, v]) => [k, v] as [string, string])]);
+    expect(status).toBe(400);
+    expect(body).toContain(message);
   });
 
   it('remarks with a line break arrive as one header; unsendable remarks send nothing', async () => {
