@@ -220,7 +220,7 @@ export function ChicksPlanning({ access }: { access: LotAccess }): ReactNode {
                 <Box component="img" src={`${import.meta.env.BASE_URL}assets/chick.png`} alt="" sx={{ width: 40, height: 40 }} />
               </Avatar>
               <Box sx={{ minWidth: 0 }}>
-                <Typography noWrap sx={{ fontSize: 16, color: green[600] }}>
+                <Typography sx={{ fontSize: 16, color: green[600] }}>
                   Upcoming Chicks Planning
                 </Typography>
                 <Typography sx={{ fontSize: 12, color: '#000', mt: '6px', whiteSpace: 'pre-wrap' }}>{statusText(plan.row)}</Typography>

@@ -119,7 +119,14 @@ function KeyPicker({ value, keys, label, onPick }: { value: string; keys: readon
       renderValue={(v) => v || 'Type'}
       onChange={(e) => onPick(e.target.value)}
       inputProps={{ 'aria-label': label }}
-      sx={{ color: '#fff', fontWeight: 600, '& .MuiSelect-icon': { color: '#fff' }, maxWidth: '100%' }}
+      // A long key wraps inside its half of the bar instead of being cut at the card's edge.
+      sx={{
+        color: '#fff',
+        fontWeight: 600,
+        '& .MuiSelect-icon': { color: '#fff' },
+        maxWidth: '100%',
+        '&& .MuiSelect-select': { whiteSpace: 'normal', overflowWrap: 'anywhere', textOverflow: 'clip', textAlign: 'center', height: 'auto' },
+      }}
       MenuProps={{ slotProps: { paper: { sx: { bgcolor: green[500], color: '#fff', maxHeight: 360 } } } }}
     >
       {keys.map((k) => (
@@ -150,10 +157,10 @@ function DayTable({ rows }: { rows: Row[] }): ReactNode {
           data-testid="day-pickers"
           sx={(theme) => ({ bgcolor: green[500], display: 'grid', gridTemplateColumns: '1fr 1fr', py: 1, position: 'sticky', zIndex: 1, ...belowAppBar(theme) })}
         >
-          <Box sx={{ textAlign: 'center', minWidth: 0 }}>
+          <Box sx={{ textAlign: 'center', minWidth: 0, px: 1 }}>
             <KeyPicker value={leftKey} keys={LEFT_KEYS} label="Left column" onPick={setLeftKey} />
           </Box>
-          <Box sx={{ textAlign: 'center', minWidth: 0 }}>
+          <Box sx={{ textAlign: 'center', minWidth: 0, px: 1 }}>
             <KeyPicker value={rightKey} keys={RIGHT_KEYS} label="Right column" onPick={setRightKey} />
           </Box>
         </Box>

@@ -153,7 +153,7 @@ export function InfoLine({ label, value, size = 13, strong = false }: { label: s
       <Box component="span" sx={{ ...clamp, fontWeight: strong ? 500 : 400, flexShrink: 0, maxWidth: '50%' }}>
         {label}
       </Box>
-      <Box component="span" sx={{ ...clamp, textAlign: 'right', minWidth: 0 }}>
+      <Box component="span" data-cut="at two lines" sx={{ ...clamp, textAlign: 'right', minWidth: 0 }}>
         {value}
       </Box>
     </Box>

@@ -55,7 +55,8 @@ export function HubDrawer({ open, onClose, name, role, lotRuns, onTile, onLogout
               sx={{ flexDirection: 'column', p: 1.5, borderRadius: 2, border: 1, borderColor: 'divider', bgcolor: 'background.paper', minWidth: 0, opacity: enabled ? 1 : 0.5 }}
             >
               <Box component="img" src={`${import.meta.env.BASE_URL}${tile.image}`} alt="" sx={{ width: 56, height: 56, mb: 1 }} />
-              <Typography variant="body2" sx={{ fontWeight: 600, width: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              {/* A long label wraps to a second line rather than being cut. */}
+              <Typography variant="body2" sx={{ fontWeight: 600, width: '100%', lineHeight: 1.3, minHeight: '2.6em', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', overflowWrap: 'break-word' }}>
                 {label}
               </Typography>
             </ButtonBase>
