@@ -16,6 +16,7 @@ const SESSION = { email: STAFF.email, employeeName: 'Anitha Rao', role: 'Branch 
 const SCREENS: [string, string, Record<string, unknown>][] = [
   ['login', 'Login', {}],
   ['loginLs', 'LoginLs', {}],
+  ['otp', 'OTP', { mobile: '9848054321', loginKey1: 'ATP1', loginKey2: 'F457', deviceId: 'x', clientId: 'CID-F457' }],
   ['overview/index', 'OverView', { access: HUB }],
   ['dataEntry', 'DataEntry', { longitude: 77.6006, latitude: 14.6819, access: FARMER, languageCode: 'en' }],
   ['daywise', 'LotDayWise', { access: FARMER }],
@@ -25,12 +26,14 @@ const SCREENS: [string, string, Record<string, unknown>][] = [
   ['financial', 'LotFinancial', { access: FARMER }],
   ['lastLot', 'LastLot', { capacity: 5000, access: FARMER }],
   ['selfService', 'SelfService', { access: FARMER }],
+  ['costSheet', 'CostSheet', { user: FARMER.user, password: FARMER.password, lotNumber: 'ATP1F231L03' }],
   ['chicks', 'UpcomingChicks', { access: FARMER }],
   ['chicksPlanning', 'ChicksPlanning', { access: FARMER }],
   ['lifting', 'LiftingStatus', { access: FARMER }],
   ['performanceDashboard', 'PerformanceDashboard', { session: SESSION }],
   ['lotList', 'LotList', { role: 'Line Supervisor', email: 'ravi.kumar@varnex.example', password: STAFF.password }],
   ['searchLots', 'SearchLots', { role: 'Branch Manager', ...STAFF }],
+  ['actionableLots', 'ActionableLotList', { email: 'ravi.kumar@varnex.example', password: STAFF.password }],
   ['lotClosure', 'LotClosure', STAFF],
 ];
 
