@@ -269,6 +269,12 @@ export interface LotDayRecord {
 /** Where the day-entry module keeps the entries it accepted (`sim.store`), oldest first. */
 export const SAVED_DAY_ENTRIES = 'dayEntries';
 
+/**
+ * Where the approval module keeps the staff's verdicts on recorded days
+ * (`sim.store`): a Map from "FARM/age" to confirmed (true) or waiting (false).
+ */
+export const DAY_CONFIRMATIONS = 'dayConfirmations';
+
 /** The part of an accepted day entry the shared world reads. */
 export interface SavedDayEntry {
   branch: string;
@@ -337,6 +343,8 @@ export function lotDays(sim: { data: Seed; store: Map<string, unknown> }, lot: L
     });
     alive -= mortality;
   }
+  const verdicts = sim.store.get(DAY_CONFIRMATIONS) as Map<string, boolean> | undefined;
+  for (const d of days) d.confirmed = verdicts?.get(`${lot.farmCode}/${d.age}`) ?? d.confirmed;
   return days;
 }
 

@@ -14,3 +14,4 @@ import './lotClosure';
 import './staffAttendance';
 import './staffPerformance';
 import './branchAdmin';
+import './approvals';

@@ -1,8 +1,561 @@
-import type { ReactNode } from 'react';
-import type { LotAccess } from '../session/access';
+// Day-entry approvals: a lot's day entries in two tabs, "Pending" and
+// "Approved", one collapsible card per entry. Only the first pending entry
+// can be acted on: "Approve" or "Resend for Correction" sends the whole entry
+// back with CorrectionBoolean set, shows the service's answer and reloads the
+// page. The card's figures, medicines and photo strip are shared with the
+// reversal page.
+import { Accordion, AccordionDetails, AccordionSummary, Avatar, Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, IconButton, LinearProgress, Paper, Stack, Tab, Tabs, Typography } from '@mui/material';
+import { green, grey } from '@mui/material/colors';
+import CloseIcon from '@mui/icons-material/Close';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import WarehouseIcon from '@mui/icons-material/Warehouse';
+import { Component, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { settings } from '../config/settings';
+import { useTr } from '../i18n';
+import { PostDatawithBody } from './post2';
+import { basicAuth } from '../service/auth';
+import { documentUrl } from '../service/documents';
+import { get, headers, transport, type StatusBody } from '../service/http';
+import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
+import { failureText, replyText } from '../service/text';
+import { lotCredentials, type LotAccess } from '../session/access';
+import { alert as translatedAlert, openDialog } from '../ui/dialogs';
+import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
+import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 
-// Not built yet: a page titled with the screen's name.
-export function DayEntryApproval(_props: { access: LotAccess }): ReactNode {
-  return <TitledPage title="DayEntryApproval" />;
+export type Row = Record<string, unknown>;
+
+export const APPROVAL_SET = 'PELLARO_DAYENTRY_APROVSet';
+export const NO_PENDING = 'There is no pending Day Entry Approvals .';
+export const NO_CONFIRMED = 'There is no confirmed Day Entry Approvals .';
+export const PLEASE_WAIT = 'Please Wait ';
+export const NO_IMAGE = 'No Image found';
+
+// ---------------------------------------------------------------- request and answer
+
+/** The lot's day entries; the values go as the hub holds them. Also the reversal page's request. */
+export function fetchData(a: LotAccess): Promise<StatusBody> {
+  const url = readAddress('staff', APPROVAL_SET, filter` EmployeeEmailID eq '${a.user}' and Branch eq '${a.branchCode}' and FarmCode eq '${a.farmCode}'`);
+  return get(url, headers.read(lotCredentials(a)));
 }
+
+/** `ConfirmedBoolean` in its text form: "true", "false", or anything else (in neither list). */
+export const confirmedText = (row: Row): string => replyText(row.ConfirmedBoolean);
+
+export interface ApprovalModel {
+  /** The answer, decoded and kept whole. */
+  decoded: unknown;
+  rows: Row[];
+  /** The rows whose ConfirmedBoolean reads "false", in answer order (the same objects). */
+  pending: Row[];
+  /** The rows whose ConfirmedBoolean reads "true", in answer order. */
+  approved: Row[];
+  /** "Pending" says there is nothing to list: no rows, or a first row whose LotNumber is the empty text. */
+  noPending: boolean;
+  /** "Approved" says there is nothing to list: no rows, or a first row without a LotNumber value. */
+  noApproved: boolean;
+}
+
+export function parseApprovals(sb: StatusBody): ApprovalModel {
+  const decoded = decodeBodies(sb)[0];
+  const rows = rowsOf(decoded);
+  const first = rows[0] as Row | undefined;
+  return {
+    decoded,
+    rows,
+    pending: rows.filter((r) => confirmedText(r) === 'false'),
+    approved: rows.filter((r) => confirmedText(r) === 'true'),
+    noPending: !first || first.LotNumber === '',
+    noApproved: !first || first.LotNumber === undefined || first.LotNumber === null,
+  };
+}
+
+// ---------------------------------------------------------------- the card's figures
+
+/** The body rows: label, key, appended unit; the medicines come between "B3 Feed Stock" and "Water Standard". */
+export const BODY_ROWS: readonly (readonly [string, string, string])[] = [
+  ['Branch Code', 'Branch', ''],
+  ['CreatedOn', 'CreatedOn', ''],
+  ['CreatedAt', 'CreatedAt', ''],
+  ['Mortality Standard', 'MortalityStandard', ''],
+  ['Mortality', 'Mortality', ''],
+  ['Feed Standard', 'FeedStandard', ' Bags'],
+  ['B1 Feed Consumption', 'B1FeedConsumption', ' Bags'],
+  ['B1 Feeder Stock', 'B1FeederStock', ' Bags'],
+  ['B1 Feed Stock', 'B1FeedStock', ' Bags'],
+  ['B2 Feed Consumption', 'B2FeedConsumption', ' Bags'],
+  ['B2 Feeder Stock', 'B2FeederStock', ' Bags'],
+  ['B2 Feed Stock', 'B2FeedStock', ' Bags'],
+  ['B3 Feed Consumption', 'B3FeedConsumption', ' Bags'],
+  ['B3 Feeder Stock', 'B3FeederStock', ' Bags'],
+  ['B3 Feed Stock', 'B3FeedStock', ' Bags'],
+  ['Water Standard', 'WaterStandard', ' Ltr'],
+  ['Water Consumption', 'WaterConsumption', ' Ltr'],
+  ['Body Weight Standard', 'BodyWeightStandard', ' Kg'],
+  ['Body Weight', 'BodyWeight', ' Kg'],
+];
+const MEDICINES_AFTER = 'B3FeedStock';
+
+export interface Medicine {
+  material: unknown;
+  quantity: unknown;
+}
+
+/**
+ * The medicines given: none for the empty text (and for null, which the
+ * service sends for an entry without medicine details); otherwise the JSON
+ * text of a list of objects with `material` (a text, or missing) and
+ * `quantity`. Anything else throws: the card cannot be drawn.
+ */
+export function medicinesOf(row: Row): Medicine[] {
+  const detail = row.MedicineDetail;
+  if (detail === '' || detail === null || detail === undefined) return [];
+  if (typeof detail !== 'string') throw new TypeError('MedicineDetail is not a text');
+  const list = JSON.parse(detail) as unknown;
+  if (!Array.isArray(list)) throw new TypeError('MedicineDetail is not a list');
+  return list.map((m: unknown) => {
+    if (!m || typeof m !== 'object' || Array.isArray(m)) throw new TypeError('a medicine is not an object');
+    const { material, quantity } = m as Record<string, unknown>;
+    if (material !== undefined && material !== null && typeof material !== 'string') throw new TypeError('a medicine name is not a text');
+    return { material, quantity };
+  });
+}
+
+export interface CardLine {
+  label: string;
+  value: string;
+}
+
+/** The card's body, top to bottom: each value in its text form with its unit. */
+export function cardLines(row: Row, medicines: Medicine[]): CardLine[] {
+  const out: CardLine[] = [];
+  for (const [label, key, unit] of BODY_ROWS) {
+    out.push({ label, value: replyText(row[key]) + unit });
+    if (key === MEDICINES_AFTER) {
+      for (const m of medicines) {
+        out.push({ label: 'Medicine Name', value: m.material === undefined || m.material === null ? '' : String(m.material) });
+        out.push({ label: 'Medicine Quantity', value: replyText(m.quantity) });
+      }
+    }
+  }
+  return out;
+}
+
+const PHOTO_KEYS = ['MortalityPhotoURL', 'B1FeedStockPhotoURL', 'B2FeedStockPhotoURL', 'B3FeedStockPhotoURL', 'BodyWeightPhotoURL'];
+
+/** Every piece of the five photo keys split at ";", empty pieces included (a missing key gives "null"). */
+export function photoAddresses(row: Row): string[] {
+  return PHOTO_KEYS.flatMap((k) => replyText(row[k]).split(';'));
+}
+
+/** The short name under a photo: after the last "/", then after the last "_", then before the first ".". */
+export function photoLabel(address: string): string {
+  const file = address.slice(address.lastIndexOf('/') + 1);
+  const tail = file.slice(file.lastIndexOf('_') + 1);
+  const dot = tail.indexOf('.');
+  return dot < 0 ? tail : tail.slice(0, dot);
+}
+
+// ---------------------------------------------------------------- actions
+
+/** The page's alert: translated title and message keys, one "ok" button. */
+export function alert(titleKey: string, messageKey: string): Promise<void> {
+  return translatedAlert(titleKey, messageKey);
+}
+
+/** The card's dialog: the outcome text itself as title, the empty key's text, "ok" closes it. */
+export function cardAlert(message: string): Promise<void> {
+  return openDialog((close) => <OutcomeDialog title={message} onOk={close} onDismiss={close} />);
+}
+
+export function OutcomeDialog({ title, onOk, onDismiss }: { title: string; onOk: () => void; onDismiss: () => void }): ReactNode {
+  const t = useTr();
+  return (
+    <Dialog open onClose={onDismiss} aria-labelledby="outcome-title">
+      <DialogTitle id="outcome-title" sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>
+        {title}
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ fontSize: 14 }}>{t('')}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={onOk}>{t('ok')}</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** Sends an approval or a send-back; it ends only by failing, with the text to show. */
+export function postDayEntry(user: string, password: string, record: Row): Promise<unknown> {
+  return new PostDatawithBody(user, password).postDayEntryData(record, writeAddress('staff', APPROVAL_SET));
+}
+
+/** The text an action shows: what the send failed with (or, should it ever complete, its text). */
+export async function outcomeOf(sending: Promise<unknown>): Promise<string> {
+  try {
+    const v = await sending;
+    return typeof v === 'string' ? v : '';
+  } catch (e) {
+    return failureText(e);
+  }
+}
+
+export interface CardFlags {
+  busy: boolean;
+  approving: boolean;
+  resending: boolean;
+}
+export const IDLE: CardFlags = { busy: false, approving: false, resending: false };
+
+/** What a card's action uses of its page and of itself. */
+export interface CardOps {
+  issubmit: (value: boolean) => void;
+  refresh: () => void;
+  alert: (message: string) => void;
+  setFlags: (flags: CardFlags) => void;
+  send?: (user: string, password: string, record: Row) => Promise<unknown>;
+}
+
+/** "Approve": CorrectionBoolean false, send; then the dialog, the reload, the page's flag, the card's flags. */
+export async function approve(record: Row, user: string, password: string, ops: CardOps): Promise<void> {
+  record.CorrectionBoolean = false;
+  ops.issubmit(true);
+  ops.setFlags({ busy: true, approving: true, resending: false });
+  const text = await outcomeOf((ops.send ?? postDayEntry)(user, password, record));
+  ops.alert(text);
+  ops.refresh();
+  ops.issubmit(false);
+  ops.setFlags(IDLE);
+}
+
+/** "Resend for Correction": CorrectionBoolean true, send; then the dialog, the page's flag, the reload, the card's flags. */
+export async function resendForCorrection(record: Row, user: string, password: string, ops: CardOps): Promise<void> {
+  record.CorrectionBoolean = true;
+  ops.issubmit(true);
+  ops.setFlags({ busy: true, approving: false, resending: true });
+  const text = await outcomeOf((ops.send ?? postDayEntry)(user, password, record));
+  ops.alert(text);
+  ops.issubmit(false);
+  ops.refresh();
+  ops.setFlags(IDLE);
+}
+
+// ---------------------------------------------------------------- page
+
+export function DayEntryApproval({ access }: { access: LotAccess }): ReactNode {
+  const [submitting, setSubmitting] = useState(false);
+  const [tab, setTab] = useState(0);
+  const load = usePageLoad({ fetchData: () => fetchData(access), read: parseApprovals });
+  const reload = load.refresh;
+  const refresh = useCallback(() => {
+    setSubmitting(false);
+    reload();
+  }, [reload]);
+  const issubmit = useCallback((v: boolean) => setSubmitting(v), []);
+  const generation = useAnswerGeneration(load.data);
+  const m = load.data;
+
+  // A card reads its row once: key it by answer and tab too, so no card carries another row's state.
+  const cards = (rows: Row[]) =>
+    rows.map((r, i) => (
+      <CardBoundary key={`${generation}-${tab}-${i}`}>
+        <DayEntryState
+          position={i}
+          user={access.user}
+          password={access.password}
+          farmCode={access.farmCode}
+          branchCode={access.branchCode}
+          submitting={submitting}
+          issubmit={issubmit}
+          refresh={refresh}
+          record={r}
+        />
+      </CardBoundary>
+    ));
+
+  return (
+    <TitledPage title="Day entry Approvals" centerTitle>
+      <Box sx={{ bgcolor: 'primary.main', color: '#fff', position: 'sticky', top: { xs: 56, sm: 64 }, zIndex: 1 }}>
+        <Tabs value={tab} onChange={(_e, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}>
+          <Tab label="Pending" sx={{ fontSize: 15 }} />
+          <Tab label="Approved" sx={{ fontSize: 15 }} />
+        </Tabs>
+      </Box>
+      {load.loading || !m ? (
+        <PageLoading />
+      ) : (
+        <EntryColumn>
+          {tab === 0
+            ? m.noPending
+              ? <NothingToList text={NO_PENDING} />
+              : cards(m.pending)
+            : m.noApproved
+              ? <NothingToList text={NO_CONFIRMED} />
+              : cards(m.approved)}
+        </EntryColumn>
+      )}
+    </TitledPage>
+  );
+}
+
+/** A number that changes with every new answer, so that a reload builds every card anew. */
+export function useAnswerGeneration(data: unknown): number {
+  const seen = useRef<{ data: unknown; n: number }>({ data: undefined, n: 0 });
+  if (seen.current.data !== data) seen.current = { data, n: seen.current.n + 1 };
+  return seen.current.n;
+}
+
+export function EntryColumn({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <Box role="list" sx={{ flex: 1, overflowY: 'auto', p: '20px', bgcolor: grey[100] }}>
+      {children}
+    </Box>
+  );
+}
+
+export function NothingToList({ text }: { text: string }): ReactNode {
+  return (
+    <Box sx={{ height: 'calc(100dvh - 150px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Typography sx={{ textAlign: 'center' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/** A card that cannot be drawn shows the maintenance text in its own place; the other cards stay. */
+export class CardBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error): void {
+    console.debug('day-entry card failed while drawn:', error.name);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Paper role="listitem" elevation={2} sx={{ borderRadius: 2, mb: '20px', p: 2, textAlign: 'center' }}>
+        <Typography sx={{ fontWeight: 500 }}>Server Error</Typography>
+        <Typography sx={{ whiteSpace: 'pre' }}>{'This page is under Maintanence ! \n Please try after sometime .'}</Typography>
+      </Paper>
+    );
+  }
+}
+
+// ---------------------------------------------------------------- card
+
+export interface DayEntryStateProps {
+  position: number;
+  user: string;
+  password: string;
+  farmCode: string;
+  branchCode: string;
+  submitting: boolean;
+  issubmit: (value: boolean) => void;
+  refresh: () => void;
+  record: Row;
+}
+
+export function DayEntryState({ position, user, password, submitting, issubmit, refresh, record }: DayEntryStateProps): ReactNode {
+  const [flags, setFlags] = useState<CardFlags>(IDLE);
+  // Set up once, when the card is created.
+  const [photos] = useState(() => photoAddresses(record));
+  const [medicines] = useState(() => medicinesOf(record));
+  const confirmed = confirmedText(record);
+  const enabled = !flags.busy && !submitting;
+  const ops: CardOps = { issubmit, refresh, alert: (t) => void cardAlert(t), setFlags };
+
+  return (
+    <EntryCard record={record} medicines={medicines} photos={confirmed === 'true' || position === 0 ? photos : null}>
+      {position === 0 && confirmed === 'false' && (
+        <>
+          <ActionLine label="Approve" running={flags.approving} enabled={enabled} onClick={() => void approve(record, user, password, ops)} />
+          <ActionLine label="Resend for Correction" running={flags.resending} enabled={enabled} onClick={() => void resendForCorrection(record, user, password, ops)} />
+        </>
+      )}
+    </EntryCard>
+  );
+}
+
+/** The collapsible card of one day entry: header, figures, medicines, photos (when given), then the action area. */
+export function EntryCard({ record, medicines, photos, children }: { record: Row; medicines: Medicine[]; photos: string[] | null; children?: ReactNode }): ReactNode {
+  const lines = cardLines(record, medicines);
+  return (
+    <Paper role="listitem" elevation={2} data-entry={replyText(record.RunningAge)} sx={{ borderRadius: 2, mb: '20px', overflow: 'hidden' }}>
+      <Accordion disableGutters elevation={0} slotProps={{ transition: { unmountOnExit: true } }} sx={{ '&::before': { display: 'none' } }}>
+        <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: '#000' }} />}>
+          <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
+            <Avatar sx={{ bgcolor: green[200] }}>
+              <WarehouseIcon sx={{ color: '#fff' }} />
+            </Avatar>
+            <Box>
+              <Typography sx={{ fontSize: 16, color: '#000' }}>{replyText(record.LotNumber)}</Typography>
+              <Typography sx={{ fontSize: 13, color: '#000' }}>{replyText(record.FarmCode)}</Typography>
+              <Typography sx={{ fontSize: 13, color: '#000' }}>{'Running Age : ' + replyText(record.RunningAge)}</Typography>
+            </Box>
+          </Stack>
+        </AccordionSummary>
+        <AccordionDetails sx={{ px: '15px', pt: 0 }}>
+          <Divider sx={{ mb: '10px' }} />
+          {lines.map((l, i) => (
+            <Stack key={i} direction="row" sx={{ mb: '10px', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+              <Typography sx={{ fontWeight: 500, flexShrink: 0 }}>{l.label}</Typography>
+              <Typography
+                sx={{ fontSize: 14, color: '#000', textAlign: 'right', ml: '15px', whiteSpace: 'pre-wrap', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+              >
+                {l.value}
+              </Typography>
+            </Stack>
+          ))}
+          <Box sx={{ height: 20 }} />
+          {photos && (
+            <Stack direction="row" aria-label="photos" sx={{ height: 150, overflowX: 'auto', mb: 1 }}>
+              {photos.map((a, i) => (
+                <Photo key={i} label={photoLabel(a)} address={a} />
+              ))}
+            </Stack>
+          )}
+          {children}
+        </AccordionDetails>
+      </Accordion>
+    </Paper>
+  );
+}
+
+/** One action line: the button, or while its request runs a progress bar with "Please Wait ". */
+export function ActionLine({ label, running, enabled, onClick }: { label: string; running: boolean; enabled: boolean; onClick: () => void }): ReactNode {
+  return (
+    <Box
+      sx={{
+        height: 40,
+        mb: '20px',
+        borderRadius: '5px',
+        overflow: 'hidden',
+        position: 'relative',
+        boxShadow: `0 2px 4px ${grey[500]}`,
+        background: `linear-gradient(to bottom left, ${green[300]}, ${green[800]})`,
+      }}
+    >
+      {running ? (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LinearProgress color="inherit" sx={{ position: 'absolute', inset: 0, height: '100%', opacity: 0.35, color: '#fff' }} />
+          <Typography sx={{ position: 'relative', color: '#fff', fontSize: 16, whiteSpace: 'pre' }}>{PLEASE_WAIT}</Typography>
+        </Box>
+      ) : (
+        <Button fullWidth disabled={!enabled} onClick={onClick} sx={{ height: '100%', color: '#fff', fontSize: 16, '&.Mui-disabled': { color: 'rgba(255,255,255,0.55)' } }}>
+          {label}
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------- photo
+
+type Shown = { kind: 'loading' } | { kind: 'image'; src: string } | { kind: 'none' };
+
+/**
+ * One photo of an entry: the picture fetched with the document credential
+ * into a 100 by 100 tile, its label below; a tap opens it full screen. An
+ * address that may not be fetched, a failed fetch or a reply that is not a
+ * picture shows "No Image found".
+ */
+export function Photo({ label, address }: { label: string; address: string }): ReactNode {
+  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+  const viewer = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    const url = documentUrl(address.trim());
+    if (url === null) {
+      setShown({ kind: 'none' });
+      return;
+    }
+    let live = true;
+    let objectUrl: string | null = null;
+    setShown({ kind: 'loading' });
+    const h = new Headers([['authorization', basicAuth(settings.documentUser, settings.documentPassword)]]);
+    transport()(url, { method: 'GET', headers: h, cache: 'no-store' })
+      .then(async (res) => {
+        if (res.status !== 200) throw new Error(`status ${res.status}`);
+        const blob = await res.blob();
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setShown({ kind: 'image', src: objectUrl });
+      })
+      .catch((e: unknown) => {
+        console.debug('day-entry photo:', e instanceof Error ? e.name : typeof e);
+        if (live) setShown({ kind: 'none' });
+      });
+    return () => {
+      live = false;
+      viewer.current?.();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [address]);
+
+  const open = (src: string) => {
+    void openDialog((close) => {
+      viewer.current = close;
+      return <PhotoViewer src={src} alt={label} close={close} />;
+    }).then(() => {
+      viewer.current = null;
+    });
+  };
+
+  return (
+    <Box sx={{ mr: '15px', display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
+      <Paper elevation={2} sx={{ width: 100, height: 100, borderRadius: 2, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {shown.kind === 'image' ? (
+          <Box
+            component="img"
+            src={shown.src}
+            alt={label}
+            onClick={() => open(shown.src)}
+            onError={() => setShown({ kind: 'none' })}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover', cursor: 'zoom-in' }}
+          />
+        ) : shown.kind === 'none' ? (
+          <Typography sx={{ fontWeight: 500, textAlign: 'center' }}>{NO_IMAGE}</Typography>
+        ) : null}
+      </Paper>
+      <Box sx={{ height: 10 }} />
+      <Typography sx={{ fontSize: 12, whiteSpace: 'pre' }}>{label}</Typography>
+    </Box>
+  );
+}
+
+/** How far (px) the picture must be dragged, unzoomed, to close the viewer. */
+const DRAG_AWAY = 120;
+
+/** The full-screen zoomable viewer: black, a close button at the top right, closed also by dragging the picture away. */
+export function PhotoViewer({ src, alt, close }: { src: string; alt: string; close: () => void }): ReactNode {
+  const scale = useRef(1);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <Dialog open fullScreen onClose={close} slotProps={{ paper: { 'aria-label': 'photo', sx: { bgcolor: '#000' } } }}>
+      <Box
+        sx={{ position: 'absolute', inset: 0, touchAction: 'none' }}
+        onPointerDownCapture={(e) => (start.current = { x: e.clientX, y: e.clientY })}
+        onPointerUpCapture={(e) => {
+          const s = start.current;
+          start.current = null;
+          if (s && scale.current <= 1.01 && Math.hypot(e.clientX - s.x, e.clientY - s.y) > DRAG_AWAY) close();
+        }}
+      >
+        <TransformWrapper minScale={1} maxScale={6} onTransform={(_r, st) => (scale.current = st.scale)}>
+          <TransformComponent wrapperStyle={{ width: '100%', height: '100%' }} contentStyle={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <img src={src} alt={alt} style={{ maxWidth: '100vw', maxHeight: '100dvh', objectFit: 'contain' }} />
+          </TransformComponent>
+        </TransformWrapper>
+      </Box>
+      <IconButton aria-label="close" onClick={close} sx={{ position: 'absolute', top: 8, right: 8, color: '#fff', bgcolor: 'rgba(255,255,255,0.15)' }}>
+        <CloseIcon />
+      </IconButton>
+    </Dialog>
+  );
+}
+

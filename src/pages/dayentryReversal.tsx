@@ -1,8 +1,189 @@
-import type { ReactNode } from 'react';
+// Day-entry reversal: the lot's confirmed day entries, the last confirmed
+// first, as the approval page's cards; the first card alone offers "Send for
+// Reversal", which asks the confirmation reversal service to undo the
+// confirmation of that lot's entry at that running age.
+import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useTr } from '../i18n';
+import { PostDatawithBody } from './post2';
+import { rowsOf, writeAddress } from '../service/odata';
+import { replyText } from '../service/text';
 import type { LotAccess } from '../session/access';
+import { openDialog } from '../ui/dialogs';
+import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
+import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import type { StatusBody } from '../service/http';
+import {
+  ActionLine,
+  CardBoundary,
+  confirmedText,
+  EntryCard,
+  EntryColumn,
+  fetchData as approvalFetch,
+  medicinesOf,
+  NO_CONFIRMED,
+  NothingToList,
+  outcomeOf,
+  photoAddresses,
+  useAnswerGeneration,
+  type Row,
+} from './dayEntryApproval';
 
-// Not built yet: a page titled with the screen's name.
-export function DayentryReversal(_props: { access: LotAccess }): ReactNode {
-  return <TitledPage title="DayentryReversal" />;
+export { alert, Photo } from './dayEntryApproval';
+
+export const REVERSAL_SET = 'cr_confirmation_reversalSet';
+
+/** The approval page's request, with this page's access. */
+export function fetchData(a: LotAccess): Promise<StatusBody> {
+  return approvalFetch(a);
+}
+
+export interface ReversalModel {
+  decoded: unknown;
+  rows: Row[];
+  /** The rows whose ConfirmedBoolean reads "true", the last of the answer first. */
+  confirmed: Row[];
+  /** Nothing to list: no rows, or a first row whose LotNumber is the empty text. */
+  nothing: boolean;
+}
+
+export function parseReversal(sb: StatusBody): ReversalModel {
+  const decoded = decodeBodies(sb)[0];
+  const rows = rowsOf(decoded);
+  const first = rows[0] as Row | undefined;
+  return {
+    decoded,
+    rows,
+    confirmed: rows.filter((r) => confirmedText(r) === 'true').reverse(),
+    nothing: !first || first.LotNumber === '',
+  };
+}
+
+/** What "Send for Reversal" posts: the lot number and the running age, both as texts. */
+export function reversalRecord(row: Row): { lot_no: string; age: string } {
+  return { lot_no: replyText(row.LotNumber), age: replyText(row.RunningAge) };
+}
+
+/** Sends a reversal; it ends only by failing, with the text to show. */
+export function postReversal(user: string, password: string, record: Row): Promise<unknown> {
+  return new PostDatawithBody(user, password).postReversal(record, writeAddress('reversal', REVERSAL_SET));
+}
+
+export interface ReversalFlags {
+  busy: boolean;
+  reversing: boolean;
+}
+const IDLE: ReversalFlags = { busy: false, reversing: false };
+
+export interface ReversalOps {
+  issubmit: (value: boolean) => void;
+  refresh: () => void;
+  /** The card's dialog; its "ok" reloads the page. */
+  alert: (message: string, refresh: () => void) => void;
+  setFlags: (flags: ReversalFlags) => void;
+  send?: (user: string, password: string, record: Row) => Promise<unknown>;
+}
+
+/** "Send for Reversal": the page's flag, the card's flags, the request; then the dialog, the page's flag, the card's flags. */
+export async function sendForReversal(row: Row, user: string, password: string, ops: ReversalOps): Promise<void> {
+  ops.issubmit(true);
+  ops.setFlags({ busy: true, reversing: true });
+  const text = await outcomeOf((ops.send ?? postReversal)(user, password, reversalRecord(row)));
+  ops.alert(text, ops.refresh);
+  ops.issubmit(false);
+  ops.setFlags(IDLE);
+}
+
+/** The card's dialog: the outcome as title; "ok" reloads the page, then closes; closing it otherwise does not reload. */
+export function reversalAlert(message: string, refresh: () => void): Promise<void> {
+  return openDialog((close) => <ReversalDialog title={message} refresh={refresh} close={close} />);
+}
+
+function ReversalDialog({ title, refresh, close }: { title: string; refresh: () => void; close: () => void }): ReactNode {
+  const t = useTr();
+  return (
+    <Dialog open onClose={close} aria-labelledby="reversal-title">
+      <DialogTitle id="reversal-title" sx={{ fontSize: 18, whiteSpace: 'pre-wrap' }}>
+        {title}
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText sx={{ fontSize: 14 }}>{t('')}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          onClick={() => {
+            refresh();
+            close();
+          }}
+        >
+          {t('ok')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+export function DayentryReversal({ access }: { access: LotAccess }): ReactNode {
+  const [submitting, setSubmitting] = useState(false);
+  const load = usePageLoad({ fetchData: () => fetchData(access), read: parseReversal });
+  const issubmit = useCallback((v: boolean) => setSubmitting(v), []);
+  const generation = useAnswerGeneration(load.data);
+  const m = load.data;
+  return (
+    <TitledPage title="Day entry Reversal" centerTitle>
+      {load.loading || !m ? (
+        <PageLoading />
+      ) : (
+        <EntryColumn>
+          {m.nothing ? (
+            <NothingToList text={NO_CONFIRMED} />
+          ) : (
+            m.confirmed.map((r, i) => (
+              <CardBoundary key={`${generation}-${i}`}>
+                <DayEntryState
+                  position={i}
+                  user={access.user}
+                  password={access.password}
+                  farmCode={access.farmCode}
+                  branchCode={access.branchCode}
+                  submitting={submitting}
+                  issubmit={issubmit}
+                  record={r}
+                  refresh={load.refresh}
+                />
+              </CardBoundary>
+            ))
+          )}
+        </EntryColumn>
+      )}
+    </TitledPage>
+  );
+}
+
+export interface ReversalCardProps {
+  position: number;
+  user: string;
+  password: string;
+  farmCode: string;
+  branchCode: string;
+  submitting: boolean;
+  issubmit: (value: boolean) => void;
+  record: Row;
+  refresh: () => void;
+}
+
+/** The reversal card: the approval card's figures and photos; on the first card the one action. */
+export function DayEntryState({ position, user, password, submitting, issubmit, record, refresh }: ReversalCardProps): ReactNode {
+  const [flags, setFlags] = useState<ReversalFlags>(IDLE);
+  const [photos] = useState(() => photoAddresses(record));
+  const [medicines] = useState(() => medicinesOf(record));
+  const ops: ReversalOps = { issubmit, refresh, alert: (t, r) => void reversalAlert(t, r), setFlags };
+  return (
+    <EntryCard record={record} medicines={medicines} photos={photos}>
+      {position === 0 && (
+        <ActionLine label="Send for Reversal" running={flags.reversing} enabled={!flags.busy && !submitting} onClick={() => void sendForReversal(record, user, password, ops)} />
+      )}
+    </EntryCard>
+  );
 }
