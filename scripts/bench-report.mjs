@@ -1,20 +1,21 @@
 // Benchmark (not a test): producing the lot report for 60 and for 600 day
-// rows in headless Chromium. Prints the median time of each, the time per
-// page and the ratio of the two times (goal: at most 12, close to linear).
-//   node scripts/bench-report.mjs [--runs N]
+// rows in headless Chromium under 4x CPU throttling. The two sizes alternate
+// run by run; prints the median time of each, the time per page and the ratio
+// of the two times per page (goal: at most 1.15, a page costs the same however
+// long the report).
+//   npm run bench report        (--runs N or BENCH_RUNS=N)
 // Writes bench-results/report.json as well.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 import { buildHarness, serveHarness } from '../tests/e2e/harness/harness.mjs';
+import { launch, median } from './bench-lib.mjs';
 
 const runsArg = process.argv.indexOf('--runs');
-const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
+const RUNS = runsArg > 0 ? Number(process.argv[runsArg + 1]) : Number(process.env.BENCH_RUNS ?? 9);
 const SIZES = [60, 600];
-const GOAL = 12;
-
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const GOAL = 1.15;
+const THROTTLE = 4;
 
 const out = mkdtempSync(join(tmpdir(), 'bench-report-'));
 let browser;
@@ -22,29 +23,35 @@ let harness;
 try {
   await buildHarness(out);
   harness = await serveHarness(out);
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  browser = await launch();
   const page = await browser.newPage();
   await page.goto(harness.page);
   await page.waitForFunction(() => !!window.reportHarness);
-  // The first production loads the PDF writer; not counted.
-  await page.evaluate(() => window.reportHarness.produce(60));
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  // The first production of each size loads the PDF writer and warms up; not counted.
+  for (const days of SIZES) await page.evaluate((n) => window.reportHarness.produce(n), days);
 
+  const times = Object.fromEntries(SIZES.map((d) => [d, []]));
+  const last = {};
+  for (let i = 0; i < RUNS; i++) {
+    for (const days of SIZES) {
+      last[days] = await page.evaluate((n) => window.reportHarness.produce(n), days);
+      times[days].push(last[days].ms);
+    }
+  }
   const results = {};
   for (const days of SIZES) {
-    const times = [];
-    let last;
-    for (let i = 0; i < RUNS; i++) {
-      last = await page.evaluate((n) => window.reportHarness.produce(n), days);
-      times.push(last.ms);
-    }
-    const ms = median(times);
-    results[days] = { days, ms: Math.round(ms), pages: last.pages, msPerPage: Math.round((ms / last.pages) * 10) / 10, bytes: last.size };
-    console.log(`report, ${String(days).padStart(3)} day rows: ${results[days].ms} ms (median of ${RUNS}), ${last.pages} pages, ${results[days].msPerPage} ms/page, ${Math.round(last.size / 1024)} kB`);
+    const ms = median(times[days]);
+    const l = last[days];
+    results[days] = { days, ms: Math.round(ms), pages: l.pages, msPerPage: Math.round((ms / l.pages) * 10) / 10, bytes: l.size };
+    console.log(`report, ${String(days).padStart(3)} day rows: ${results[days].ms} ms (${THROTTLE}x CPU throttling, median of ${RUNS}), ${l.pages} pages, ${results[days].msPerPage} ms/page, ${Math.round(l.size / 1024)} kB`);
   }
-  const ratio = Math.round((results[600].ms / results[60].ms) * 100) / 100;
-  console.log(`ratio 600/60 rows: ${ratio} (goal: at most ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
+  const perPage = (d) => results[d].ms / results[d].pages;
+  const ratio = Math.round((perPage(600) / perPage(60)) * 100) / 100;
+  console.log(`time per page, 600 / 60 rows: ${ratio} (goal: at most ${GOAL}) ${ratio <= GOAL ? 'met' : 'NOT met'}`);
   mkdirSync('bench-results', { recursive: true });
-  writeFileSync('bench-results/report.json', JSON.stringify({ runs: RUNS, results, ratio, goal: GOAL }, null, 2) + '\n');
+  writeFileSync('bench-results/report.json', JSON.stringify({ runs: RUNS, throttle: THROTTLE, results, ratio, goal: GOAL, times }, null, 2) + '\n');
 } finally {
   await browser?.close();
   await harness?.close();

@@ -1,58 +1,225 @@
-// Start-up: with 4x CPU throttling, the time from navigation until the role
-// chooser can be tapped, next to a blank page served the same way, and the
-// gzip size of the JavaScript the first screen loads.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Start-up, under 4x CPU throttling, timed inside the page:
+// - the role chooser: from navigation until a tap on the first role card takes
+//   effect (the card is marked chosen), next to a blank page whose button is
+//   tapped the same way;
+// - the returning farmer: with a stored farmer session, until the hub shows its
+//   lot (the overview answered by the simulator on loopback) and a tap on
+//   "Mark My Farm Location" takes effect (its confirmation opens).
+// Taps are input events sent through the DevTools protocol, again and again
+// from the moment the page commits; the page itself notes when the effect
+// shows. The three cases alternate run by run; each figure is a median.
+// Counts what the role chooser loads before its first effective tap:
+// JavaScript (gzip), and CSS, fonts, JSON and images on their own lines.
+//   npm run bench startup        (BENCH_RUNS=N for more or fewer runs)
+// Writes bench-results/startup.json as well.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, launch, median, serve } from './bench-lib.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const THROTTLE = 4;
+const TAP_MS = 25;
+const SIM_PORT = Number(process.env.BENCH_SIM_PORT ?? 14303);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14301);
+const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 14302);
+const GOAL_RATIO = 3.0;
+const GOAL_JS_KB = 80;
 const appDir = '.bench/app';
 const blankDir = '.bench/blank';
+const sim = `http://127.0.0.1:${SIM_PORT}`;
 
-build(appDir);
+// The returning farmer: a running lot whose banner is a picture (no overlay).
+const FARMER = ['FRMK703', 'atp1', 'K703', 'Dharma@K703'];
+const LOT = 'ATP1K703L11';
+
+build(appDir, { IDENTITY_BASE_URL: sim, FARMER_BASE_URL: sim, STAFF_BASE_URL: sim, PLAN_BASE_URL: sim });
 mkdirSync(blankDir, { recursive: true });
-writeFileSync(`${blankDir}/index.html`, '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><button id="ready">ready</button></body></html>');
+writeFileSync(
+  `${blankDir}/index.html`,
+  '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body>' +
+    '<button id="ready" aria-pressed="false" onclick="this.setAttribute(\'aria-pressed\',\'true\')">ready</button>' +
+    "<script>performance.mark('tap-ready')</script></body></html>",
+);
 
-const app = await serve(appDir, 14301);
-const blank = await serve(blankDir, 14302);
+const simulator = spawn(new URL('../node_modules/.bin/tsx', import.meta.url).pathname, ['simulator/main.ts'], {
+  env: { ...process.env, PORT: String(SIM_PORT) },
+  stdio: 'ignore',
+});
+for (let i = 0; i < 200; i++) {
+  try {
+    if ((await fetch(`${sim}/__sim/log`)).ok) break;
+  } catch {
+    // not up yet
+  }
+  await new Promise((r) => setTimeout(r, 100));
+}
+const app = await serve(appDir, APP_PORT);
+const blank = await serve(blankDir, BLANK_PORT);
 const browser = await launch();
 
-async function measure(url, selector) {
+// Notes in the page when the effect of a tap first shows (and when the
+// page's first content of interest appears), by watching the document.
+function watcher({ effect, shown }) {
+  const test = (what) => {
+    if (what.text) return document.body?.textContent?.includes(what.text) ?? false;
+    const el = document.querySelector(what.selector);
+    return !!el && (!what.textIn || el.textContent.includes(what.textIn));
+  };
+  const check = () => {
+    const now = performance.now();
+    if (shown && window.__shown === undefined && test(shown)) window.__shown = now;
+    if (window.__effect === undefined && test(effect)) window.__effect = now;
+    if (window.__effect !== undefined && (!shown || window.__shown !== undefined)) obs.disconnect();
+  };
+  const obs = new MutationObserver(check);
+  obs.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+}
+
+const CASES = {
+  blank: { url: blank.url, target: '#ready', effect: { selector: '[aria-pressed="true"]' } },
+  chooser: { url: app.url, target: '[aria-pressed]', effect: { selector: '[aria-pressed="true"]' } },
+  hub: {
+    url: app.url,
+    session: FARMER,
+    target: 'button:has-text("Mark My Farm Location")',
+    shown: { text: LOT },
+    effect: { selector: '[role="dialog"]', textIn: 'Farm Location Update' },
+  },
+};
+
+async function newPage(c) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  if (c.session) {
+    await context.addInitScript((cred) => localStorage.setItem('capacitor-storage_credentials', JSON.stringify(cred)), c.session);
+  }
+  await context.addInitScript(watcher, { effect: c.effect, shown: c.shown });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const scripts = [];
-  page.on('response', async (res) => {
-    if (res.request().resourceType() === 'script') scripts.push(res.body().then((b) => gzipSync(b).length).catch(() => 0));
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(selector).first().waitFor({ state: 'visible' });
-  await page.waitForFunction((sel) => {
-    const el = document.querySelector(sel);
-    return el && !el.closest('[aria-hidden="true"]');
-  }, selector);
-  const ms = await page.evaluate(() => performance.now());
-  const gz = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
+  return { context, page };
+}
+
+// Where each case's tap lands: the middle of its target, found once without throttling.
+for (const c of Object.values(CASES)) {
+  const { context, page } = await newPage(c);
+  await page.goto(c.url);
+  const box = await page.locator(c.target).first().boundingBox({ timeout: 30_000 });
+  c.x = box.x + box.width / 2;
+  c.y = box.y + box.height / 2;
   await context.close();
-  return { ms, gz };
 }
 
-const appRuns = [];
-const blankRuns = [];
-let gzip = 0;
-for (let i = 0; i < RUNS; i++) {
-  const a = await measure(app.url, '[aria-pressed] button');
-  appRuns.push(a.ms);
-  gzip = a.gz;
-  blankRuns.push((await measure(blank.url, '#ready')).ms);
+async function measure(name) {
+  const c = CASES[name];
+  const { context, page } = await newPage(c);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(c.url, { waitUntil: 'commit' });
+  // A tap every TAP_MS (or as soon as the page has taken the one before, when
+  // it is busy longer); meanwhile the page is asked every 30 ms whether one
+  // took effect. Faster tapping keeps the page handling input instead of
+  // starting up.
+  let taps = 0;
+  let done = false;
+  const watch = page
+    .waitForFunction(() => window.__effect !== undefined, null, { polling: 30, timeout: 60_000 })
+    .finally(() => (done = true));
+  const ev = { x: c.x, y: c.y, button: 'left', clickCount: 1 };
+  while (!done) {
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...ev });
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...ev });
+    taps++;
+    await new Promise((r) => setTimeout(r, TAP_MS));
+  }
+  await watch.catch((e) => {
+    throw new Error(`${name}: ${e.message}`);
+  });
+  const r = await page.evaluate(() => ({
+    effect: window.__effect,
+    shown: window.__shown ?? null,
+    ready: performance.getEntriesByName('tap-ready')[0]?.startTime ?? null,
+    resources: performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= window.__effect)
+      .map((e) => new URL(e.name).pathname),
+  }));
+  await context.close();
+  return { ...r, taps };
 }
-await browser.close();
-app.stop();
-blank.stop();
 
-const a = median(appRuns);
-const b = median(blankRuns);
-console.log('start-up (4x CPU throttling, median of %d):', RUNS);
-console.log('  role chooser tappable: %s ms   blank page: %s ms   ratio: %s', a.toFixed(0), b.toFixed(0), (a / b).toFixed(2));
-console.log('  JavaScript loaded by the first screen: %s kB gzip', (gzip / 1024).toFixed(1));
+const KINDS = [
+  ['JavaScript', /\.m?js$/],
+  ['CSS', /\.css$/],
+  ['fonts', /\.(woff2?|ttf|otf)$/],
+  ['JSON', /\.json$/],
+  ['images', /\.(svg|png|jpe?g|webp|gif)$/],
+];
+
+/** What the first screen requested before its first effective tap, by kind: count and gzip bytes. */
+function weigh(paths) {
+  const out = Object.fromEntries(KINDS.map(([k]) => [k, { files: 0, gzip: 0 }]));
+  for (const p of new Set(paths)) {
+    const kind = KINDS.find(([, re]) => re.test(p))?.[0];
+    const file = join(appDir, decodeURIComponent(p));
+    if (!kind || !existsSync(file)) continue;
+    out[kind].files++;
+    out[kind].gzip += gzipSync(readFileSync(file)).length;
+  }
+  return out;
+}
+
+const runs = { blank: [], chooser: [], hub: [] };
+let loads;
+try {
+  // One pass of each warms the server and the browser; not counted.
+  for (const name of Object.keys(CASES)) await measure(name);
+  for (let i = 0; i < RUNS; i++) {
+    for (const name of Object.keys(CASES)) {
+      const r = await measure(name);
+      runs[name].push(r);
+      if (name === 'chooser') loads ??= weigh(r.resources);
+    }
+  }
+} finally {
+  await browser.close();
+  app.stop();
+  blank.stop();
+  simulator.kill('SIGTERM');
+}
+
+const med = (name, key) => median(runs[name].map((r) => r[key]).filter((v) => v !== null));
+const blankTap = med('blank', 'effect');
+const chooserTap = med('chooser', 'effect');
+const hubShown = med('hub', 'shown');
+const hubTap = med('hub', 'effect');
+const ratio = chooserTap / blankTap;
+const jsKb = loads.JavaScript.gzip / 1024;
+const ms = (v) => `${v.toFixed(0)} ms`;
+
+console.log(`start-up (${THROTTLE}x CPU throttling, in-page times, median of ${RUNS} alternating runs):`);
+console.log(`  blank page: button drawn ${ms(med('blank', 'ready'))}, first effective tap ${ms(blankTap)}`);
+console.log(`  role chooser: cards drawn ${ms(med('chooser', 'ready'))}, first effective tap ${ms(chooserTap)}`);
+console.log(`  ratio role chooser / blank page: ${ratio.toFixed(2)} (goal: at most ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`);
+console.log(`  returning farmer: hub shows its lot ${ms(hubShown)}, first effective tap ${ms(hubTap)} (${(hubTap / chooserTap).toFixed(2)} x the role chooser)`);
+console.log('  loaded by the role chooser before its first effective tap:');
+for (const [k] of KINDS) {
+  const l = loads[k];
+  const goal = k === 'JavaScript' ? ` (goal: at most ${GOAL_JS_KB} kB) ${jsKb <= GOAL_JS_KB ? 'met' : 'NOT met'}` : '';
+  console.log(`    ${k.padEnd(10)} ${String(l.files).padStart(2)} files, ${(l.gzip / 1024).toFixed(1)} kB gzip${goal}`);
+}
+
+mkdirSync('bench-results', { recursive: true });
+writeFileSync(
+  'bench-results/startup.json',
+  JSON.stringify(
+    {
+      throttle: THROTTLE,
+      runs: RUNS,
+      medians: { blankTap, chooserTap, ratio, hubShown, hubTap },
+      loads,
+      taps: Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, v.map((r) => ({ effect: Math.round(r.effect), taps: r.taps }))])),
+    },
+    null,
+    2,
+  ) + '\n',
+);

@@ -24,6 +24,8 @@ export function HomePage(): ReactNode {
 
   useEffect(() => {
     void whiteSystemBars();
+    // The start-up benchmark reads this mark: the cards are drawn and answer taps.
+    performance.mark?.('tap-ready');
   }, []);
 
   const onContinue = () => {
