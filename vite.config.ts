@@ -41,6 +41,31 @@ function contentSecurityPolicy(simulator: boolean, devServer: boolean, configure
   };
 }
 
+// The two Poppins files the first screen draws with (Latin, 400 and 600) are
+// preloaded, so its text does not wait for the style sheet to ask for them.
+function preloadFirstFonts(): Plugin {
+  const wanted = [/^assets\/poppins-latin-400-normal-[\w-]+\.woff2$/, /^assets\/poppins-latin-600-normal-[\w-]+\.woff2$/];
+  let base = '/';
+  return {
+    name: 'preload-first-fonts',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const files = Object.keys(ctx.bundle).filter((f) => wanted.some((re) => re.test(f)));
+        return files.map((f) => ({
+          tag: 'link',
+          attrs: { rel: 'preload', href: `${base}${f}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 // `vite build` is a release build: every setting from the environment, https
 // addresses only. The simulator modes (see settings.mjs) carry the committed
 // simulator values and say so in the console when the app starts.
@@ -48,7 +73,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
   const simulator = isSimulatorMode(mode);
   const settings = loadSettings(process.env, { release: !simulator && !isPreview });
   return {
-    plugins: [react(), contentSecurityPolicy(simulator, command === 'serve' && !isPreview, settings)],
+    plugins: [react(), contentSecurityPolicy(simulator, command === 'serve' && !isPreview, settings), preloadFirstFonts()],
     define: {
       __SETTINGS__: JSON.stringify(settings),
       __SIMULATOR_BUILD__: JSON.stringify(simulator),

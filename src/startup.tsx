@@ -1,13 +1,13 @@
-// Start-up: translations, stored session, the root screen.
-import { CssBaseline, ThemeProvider } from '@mui/material';
+// Start-up: translations, stored session, the root screen. Nothing here
+// loads the component toolkit: the frame's toolkit part (theme, dialogs,
+// snack bar) arrives after the first screen (ui/pageFrame.tsx).
 import type { ReactNode } from 'react';
 import { initTranslations, type TableLoader } from './i18n';
 import { nav, NavHost } from './nav/stack';
 import { installBackButton } from './platform/backButton';
 import { chooseRoot, readStoredSession, type RootScreen, type StoredSession } from './session/session';
-import { backToDialog, DialogHost } from './ui/dialogs';
-import { SnackHost } from './ui/snack';
-import { theme } from './ui/theme';
+import { backToDialog } from './ui/dialogStore';
+import { FrameHosts } from './ui/pageFrame';
 import { HomePage } from './pages/home';
 import type { LotAccess, StaffSession } from './session/access';
 import { lazyPage } from './nav/lazyPage';
@@ -40,15 +40,17 @@ export function homeOf(root: RootScreen, s: StoredSession): { element: ReactNode
   }
 }
 
-/** The application frame every root screen shares: theme, page stack, dialogs, snack bar. */
+/**
+ * The application frame every root screen shares: the page stack, and the
+ * dialogs and snack bar once the toolkit's part of the frame has arrived (each
+ * page but a plain one is drawn inside the theme, in the current language's locale).
+ */
 export function AppFrame(): ReactNode {
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
       <NavHost />
-      <DialogHost />
-      <SnackHost />
-    </ThemeProvider>
+      <FrameHosts />
+    </>
   );
 }
 

@@ -2,8 +2,12 @@
 // looked up in the current language's table (assets/locales/<code>.json); a
 // key the table lacks shows as "$" followed by the normalised key; an empty key
 // shows nothing.
-import i18next, { type BackendModule } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+//
+// A small store of its own: the English table comes with the start-up code
+// (no request before the first screen), the others are fetched when chosen or
+// remembered. The document's `lang` follows the current language.
+import { useSyncExternalStore } from 'react';
+import en from '../../public/assets/locales/en.json';
 import { preferences } from '../platform/preferences';
 
 export const LANGUAGES = ['en', 'hi', 'te', 'kn'] as const;
@@ -12,6 +16,7 @@ export type Language = (typeof LANGUAGES)[number];
 export type TableLoader = (code: Language) => Promise<Record<string, string>>;
 
 const fetchTable: TableLoader = async (code) => {
+  if (code === 'en') return en as Record<string, string>;
   const res = await fetch(`${import.meta.env.BASE_URL}assets/locales/${code}.json`);
   if (!res.ok) throw new Error(`table ${code}: ${res.status}`);
   return (await res.json()) as Record<string, string>;
@@ -25,8 +30,40 @@ function isLanguage(v: unknown): v is Language {
   return typeof v === 'string' && (LANGUAGES as readonly string[]).includes(v);
 }
 
-/** Starts the facility with the remembered language (or "en") and waits until it is ready. */
+let loader: TableLoader = fetchTable;
+const tables = new Map<Language, Record<string, string>>();
+let current: Language = 'en';
+const listeners = new Set<() => void>();
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** Calls `l` after every change of language; returns the unsubscribe function. */
+export function onLanguageChange(l: () => void): () => void {
+  return subscribe(l);
+}
+
+async function table(code: Language): Promise<Record<string, string>> {
+  const known = tables.get(code);
+  if (known) return known;
+  const t = await loader(code);
+  if (t === null || typeof t !== 'object') throw new Error(`table ${code}: not a table`);
+  tables.set(code, t);
+  return t;
+}
+
+function use(code: Language): void {
+  current = code;
+  if (typeof document !== 'undefined') document.documentElement.lang = code;
+  for (const l of listeners) l();
+}
+
+/** Starts the facility with the remembered language (or "en") and waits until its table is ready. */
 export async function initTranslations(load: TableLoader = fetchTable): Promise<void> {
+  loader = load;
+  tables.clear();
   let lng: Language = 'en';
   try {
     const saved = await preferences.get('language');
@@ -34,65 +71,57 @@ export async function initTranslations(load: TableLoader = fetchTable): Promise<
   } catch {
     lng = 'en';
   }
-  const backend: BackendModule = {
-    type: 'backend',
-    init() {},
-    read(language, _ns, callback) {
-      load(language as Language).then(
-        (table) => callback(null, table),
-        (err: Error) => callback(err, false),
-      );
-    },
-  };
-  await i18next
-    .use(backend)
-    .use(initReactI18next)
-    .init({
-      lng,
-      supportedLngs: [...LANGUAGES],
-      fallbackLng: false,
-      load: 'currentOnly',
-      keySeparator: false,
-      nsSeparator: false,
-      interpolation: { escapeValue: false },
-      returnEmptyString: true,
-      react: { useSuspense: false },
-    });
+  try {
+    await table(lng);
+  } catch (e) {
+    // The table could not be read: its texts show as "$key", as for a missing key.
+    console.debug('translation table not loaded:', e instanceof Error ? e.message : e);
+  }
+  use(lng);
 }
 
 export function currentLanguage(): Language {
-  const l = i18next.language;
-  return isLanguage(l) ? l : 'en';
+  return current;
 }
 
 /** The current language's two-letter code, upper-cased as the services take it ("EN"). */
 export function languageKey(): string {
-  return currentLanguage().toUpperCase();
+  return current.toUpperCase();
 }
 
 /** Whether the current language's table holds the key. */
 export function hasKey(key: string): boolean {
-  const table = i18next.getResourceBundle?.(currentLanguage(), 'translation') as Record<string, string> | undefined;
-  return table !== undefined && Object.prototype.hasOwnProperty.call(table, normaliseKey(key));
+  const t = tables.get(current);
+  return t !== undefined && Object.prototype.hasOwnProperty.call(t, normaliseKey(key));
 }
 
 export function tr(key: string): string {
   const k = normaliseKey(key);
   // An empty key (a title the screen leaves out) shows no text, not a bare "$".
   if (k === '') return '';
-  const table = i18next.getResourceBundle?.(currentLanguage(), 'translation') as Record<string, string> | undefined;
-  if (table && Object.prototype.hasOwnProperty.call(table, k)) return table[k];
+  const t = tables.get(current);
+  if (t && Object.prototype.hasOwnProperty.call(t, k)) return t[k];
   return '$' + k;
 }
 
 /** Changes the language, remembers it under "language", and rebuilds the screens that read texts. */
 export async function changeLanguage(code: Language): Promise<void> {
-  await i18next.changeLanguage(code);
+  try {
+    await table(code);
+  } catch (e) {
+    console.debug('translation table not loaded:', e instanceof Error ? e.message : e);
+  }
+  use(code);
   await preferences.set('language', code);
 }
 
 /** The lookup for a component: it re-renders when the language changes. */
 export function useTr(): (key: string) => string {
-  useTranslation();
+  useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
   return tr;
+}
+
+/** The current language, for a component that re-renders when it changes. */
+export function useLanguage(): Language {
+  return useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
 }

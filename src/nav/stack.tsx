@@ -5,6 +5,7 @@
 // page is covered and given back when it is on top again.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { FallbackBoundary } from '../ui/FallbackPage';
+import { PageTheme } from '../ui/pageFrame';
 
 export interface PageEntry {
   id: number;
@@ -224,7 +225,9 @@ export function NavHost(): ReactNode {
             style={{ display: isTop ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
           >
             <PageContext.Provider value={h}>
-              <FallbackBoundary>{p.element}</FallbackBoundary>
+              <FallbackBoundary>
+                <PageTheme element={p.element} />
+              </FallbackBoundary>
             </PageContext.Provider>
           </div>
         );

@@ -1,11 +1,13 @@
 // The role chooser: farmer or employee, then the matching sign-in page.
-import { Box, Button, Card, CardActionArea, Typography } from '@mui/material';
-import { blueGrey, green, grey } from '@mui/material/colors';
-import { useEffect, useState, type ReactNode } from 'react';
+// Drawn with plain elements and its own styles (home.css), so that the first
+// screen waits for no component toolkit; it looks as the toolkit's cards and
+// button do.
+import { useEffect, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { nav } from '../nav/stack';
 import { whiteSystemBars } from '../platform/systemBars';
 import { removeRole } from '../session/session';
 import { lazyPage } from '../nav/lazyPage';
+import './home.css';
 
 const Login = lazyPage(() => import('./login'), 'Login');
 const LoginLs = lazyPage(() => import('./loginLs'), 'LoginLs');
@@ -13,6 +15,10 @@ const LoginLs = lazyPage(() => import('./loginLs'), 'LoginLs');
 export type RoleChoice = 'farmer' | 'employee' | null;
 
 const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
+
+// green 100, blue-grey 100
+const GREEN_100 = '#c8e6c9';
+const BLUE_GREY_100 = '#cfd8dc';
 
 /** Removes the stored "role" (not waited for by the caller). */
 export function removerole(): Promise<void> {
@@ -35,18 +41,16 @@ export function HomePage(): ReactNode {
   };
 
   return (
-    <Box sx={{ bgcolor: '#fff', minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, pt: 6, pb: 3 }}>
-      <Box component="img" src={asset('logos.svg')} alt="Varnex" sx={{ width: 140, height: 80, objectFit: 'contain' }} />
-      <Typography variant="h5" component="h1" sx={{ mt: 3, fontWeight: 600 }}>
-        Choose a Role
-      </Typography>
-      <Typography sx={{ mt: 1, color: grey[500] }}>Who do you want to Login as ?</Typography>
-      <Box sx={{ display: 'flex', gap: 2, mt: 4, width: '100%', maxWidth: 420 }}>
+    <div className="home">
+      <img className="home-logo" src={asset('logos.svg')} alt="Varnex" />
+      <h1 className="home-title">Choose a Role</h1>
+      <p className="home-line">Who do you want to Login as ?</p>
+      <div className="home-cards">
         <RoleCard
           label="Farmer"
           picture={asset('farmers.svg')}
           chosen={choice === 'farmer'}
-          outline={green[100]}
+          outline={GREEN_100}
           circle="#fff"
           onChoose={() => setChoice('farmer')}
         />
@@ -54,18 +58,20 @@ export function HomePage(): ReactNode {
           label="Employee"
           picture={asset('manager.svg')}
           chosen={choice === 'employee'}
-          outline={blueGrey[100]}
-          circle={blueGrey[100]}
+          outline={BLUE_GREY_100}
+          circle={BLUE_GREY_100}
           onChoose={() => setChoice('employee')}
         />
-      </Box>
-      <Box sx={{ flex: 1 }} />
-      <Button variant="contained" size="large" fullWidth sx={{ maxWidth: 420 }} disabled={choice === null} onClick={onContinue}>
+      </div>
+      <div className="home-spacer" />
+      <button type="button" className="home-continue" disabled={choice === null} onClick={onContinue} {...rippleProps()}>
         Continue
-      </Button>
-    </Box>
+        <span className="ripple-host" />
+      </button>
+    </div>
   );
 }
+HomePage.plainPage = true;
 
 interface RoleCardProps {
   label: string;
@@ -78,23 +84,42 @@ interface RoleCardProps {
 
 function RoleCard({ label, picture, chosen, outline, circle, onChoose }: RoleCardProps): ReactNode {
   return (
-    <Card
-      elevation={chosen ? 6 : 1}
-      aria-pressed={chosen}
-      sx={{
-        flex: 1,
-        height: 180,
-        borderRadius: 4,
-        outline: chosen ? `3px solid ${outline}` : 'none',
-        transition: 'box-shadow 200ms ease-in-out',
-      }}
-    >
-      <CardActionArea onClick={onChoose} sx={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', py: 2 }}>
-        <Box sx={{ width: 100, height: 100, borderRadius: '50%', bgcolor: circle, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Box component="img" src={picture} alt="" sx={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-        </Box>
-        <Typography sx={{ fontWeight: 600 }}>{label}</Typography>
-      </CardActionArea>
-    </Card>
+    <div className="role-card" aria-pressed={chosen} style={{ '--role-outline': outline } as CSSProperties}>
+      <button type="button" onClick={onChoose} {...rippleProps()}>
+        <div className="role-circle" style={{ backgroundColor: circle }}>
+          <img src={picture} alt="" />
+        </div>
+        <p className="role-label">{label}</p>
+        <span className="highlight" />
+        <span className="ripple-host" />
+      </button>
+    </div>
   );
+}
+
+/** The press ripple: a circle that grows from the touch point and fades when released. */
+function rippleProps() {
+  const release = (e: PointerEvent<HTMLElement>) => {
+    for (const r of e.currentTarget.querySelectorAll(':scope > .ripple-host > .ripple:not(.leaving)')) {
+      r.classList.add('leaving');
+      window.setTimeout(() => r.remove(), 550);
+    }
+  };
+  return {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      const host = e.currentTarget.querySelector(':scope > .ripple-host');
+      if (!host) return;
+      const box = e.currentTarget.getBoundingClientRect();
+      const x = e.clientX - box.left;
+      const y = e.clientY - box.top;
+      const r = Math.sqrt(Math.max(x, box.width - x) ** 2 + Math.max(y, box.height - y) ** 2) + 1;
+      const dot = document.createElement('span');
+      dot.className = 'ripple';
+      dot.style.cssText = `width:${2 * r}px;height:${2 * r}px;left:${x - r}px;top:${y - r}px`;
+      host.appendChild(dot);
+    },
+    onPointerUp: release,
+    onPointerLeave: release,
+    onPointerCancel: release,
+  };
 }

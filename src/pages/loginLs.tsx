@@ -15,7 +15,7 @@ import { useTr } from '../i18n';
 import { nav, useBackHandler } from '../nav/stack';
 import { externalBrowser } from '../platform/browser';
 import { fetchDeviceInfo } from '../platform/deviceId';
-import { whiteSystemBars } from '../platform/systemBars';
+import { GREEN_500, setSystemBars, WHITE } from '../platform/systemBars';
 import { get, headers } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { memberText } from '../service/text';
@@ -124,7 +124,8 @@ export function LoginLs(): ReactNode {
   const passwordRef = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    void whiteSystemBars();
+    // White status bar, green navigation bar.
+    void setSystemBars(WHITE, GREEN_500);
     deviceIdRef.current ??= fetchDeviceInfo();
   }, []);
 

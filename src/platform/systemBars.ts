@@ -1,13 +1,39 @@
-import { StatusBar, Style } from '@capacitor/status-bar';
+// The system bars' colours: the status bar at the top and, on Android, the
+// navigation bar at the foot (a no-op in a browser). The plugins load only on
+// a device, so the first screen's code carries neither.
 import { isNative } from './native';
 
-/** White system bars with dark icons (a no-op in a browser). */
-export async function whiteSystemBars(): Promise<void> {
+export const WHITE = '#ffffff';
+/** green 500, the staff sign-in's navigation bar. */
+export const GREEN_500 = '#4caf50';
+
+/** Whether a colour wants dark icons on it (a light colour). */
+function isLight(hex: string): boolean {
+  const v = parseInt(hex.slice(1), 16);
+  const [r, g, b] = [(v >> 16) & 255, (v >> 8) & 255, v & 255];
+  return 0.299 * r + 0.587 * g + 0.114 * b > 186;
+}
+
+/** Sets the status bar and the navigation bar, each on its own: one that fails does not keep the other. */
+export async function setSystemBars(status: string, navigation: string): Promise<void> {
   if (!isNative()) return;
   try {
-    await StatusBar.setStyle({ style: Style.Light });
-    await StatusBar.setBackgroundColor({ color: '#ffffff' });
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    // Style.Light: dark icons, for a light bar.
+    await StatusBar.setStyle({ style: isLight(status) ? Style.Light : Style.Dark });
+    await StatusBar.setBackgroundColor({ color: status });
   } catch {
     // iOS has no background colour for the status bar; nothing to do.
   }
+  try {
+    const { NavigationBar } = await import('@capgo/capacitor-navigation-bar');
+    await NavigationBar.setNavigationBarColor({ color: navigation, darkButtons: isLight(navigation) });
+  } catch {
+    // No navigation bar to colour (iOS); nothing to do.
+  }
+}
+
+/** White status and navigation bars with dark icons (the role chooser, the farmer sign-in). */
+export function whiteSystemBars(): Promise<void> {
+  return setSystemBars(WHITE, WHITE);
 }

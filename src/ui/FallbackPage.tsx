@@ -1,24 +1,18 @@
 // What a screen shows in place of itself when it fails while being drawn.
+// Plain elements (styles in base.css): the page stack holds it, and the
+// stack is part of the first screen, before the component toolkit arrives.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
-import { green } from '@mui/material/colors';
 
 export function FallbackPage(): ReactNode {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: green[500] }}>
-        <Toolbar>
-          <Typography variant="h6" sx={{ flex: 1, textAlign: 'center', color: '#fff' }}>
-            Server Error
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ textAlign: 'center', whiteSpace: 'pre' }}>
-          {'This page is under Maintanence ! \n Please try after sometime .'}
-        </Typography>
-      </Box>
-    </Box>
+    <div className="fallback-page">
+      <header className="fallback-bar">
+        <h6>Server Error</h6>
+      </header>
+      <div className="fallback-body">
+        <p>{'This page is under Maintanence ! \n Please try after sometime .'}</p>
+      </div>
+    </div>
   );
 }
 

@@ -1,64 +1,15 @@
 // Dialogs live above the page stack, so an alert opened by a page that has
-// just closed itself shows over the page beneath.
+// just closed itself shows over the page beneath. The list of open dialogs is
+// in dialogStore.ts; this module draws them.
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { tr, useTr } from '../i18n';
+import { closeDialog, openDialog, openDialogs, subscribeDialogs, type DialogEntry } from './dialogStore';
 
-interface DialogEntry {
-  id: number;
-  render: (close: () => void) => ReactNode;
-  /** Tapping outside or system back closes it. */
-  dismissible: boolean;
-  resolve: () => void;
-}
-
-let nextId = 1;
-let dialogs: DialogEntry[] = [];
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
-
-function closeDialog(id: number): void {
-  const d = dialogs.find((x) => x.id === id);
-  if (!d) return;
-  dialogs = dialogs.filter((x) => x.id !== id);
-  emit();
-  d.resolve();
-}
-
-/** Opens a dialog; the promise completes when it is closed. */
-export function openDialog(render: (close: () => void) => ReactNode, dismissible = true): Promise<void> {
-  return new Promise((resolve) => {
-    const id = nextId++;
-    dialogs = [...dialogs, { id, render: (close) => render(close), dismissible, resolve }];
-    emit();
-  });
-}
-
-export function hasOpenDialog(): boolean {
-  return dialogs.length > 0;
-}
-
-/** System back while a dialog is open closes the top dialog (if it may be dismissed). */
-export function backToDialog(): boolean {
-  const top = dialogs[dialogs.length - 1];
-  if (!top) return false;
-  if (top.dismissible) closeDialog(top.id);
-  return true;
-}
-
-export function resetDialogs(): void {
-  dialogs = [];
-  emit();
-}
+export { backToDialog, hasOpenDialog, openDialog, resetDialogs } from './dialogStore';
 
 export function DialogHost(): ReactNode {
-  const list = useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-    () => dialogs,
-  );
+  const list = useSyncExternalStore(subscribeDialogs, openDialogs);
   return <>{list.map((d) => <DialogSlot key={d.id} entry={d} />)}</>;
 }
 

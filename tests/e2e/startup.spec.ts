@@ -42,3 +42,33 @@ test.describe('start-up and role chooser', () => {
     });
   }
 });
+
+test.describe('the app follows its language', () => {
+  for (const [stored, lang] of [
+    [undefined, 'en'],
+    ['hi', 'hi'],
+  ] as const) {
+    test(`stored language ${stored ?? '(none)'}: <html lang="${lang}">, only its own table asked for, nothing missing, no warning`, async ({ page }) => {
+      const asked: string[] = [];
+      const missing: string[] = [];
+      const warnings: string[] = [];
+      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      page.on('response', (r) => void (r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`)));
+      page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
+      if (stored) await storeSession(page, { language: stored });
+      await page.goto('/');
+      await expect(page.getByRole('heading', { name: 'Choose a Role' })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      // The toolkit's part of the frame arrives when the page is idle or at the first touch.
+      await page.getByRole('button', { name: 'Farmer' }).click();
+      await page.waitForLoadState('networkidle');
+      const tables = asked.filter((p) => p.startsWith('/assets/locales/'));
+      expect(tables).toEqual(lang === 'en' ? [] : [`/assets/locales/${lang}.json`]);
+      // The app's icon.
+      const icon = await page.locator('link[rel="icon"]').getAttribute('href');
+      expect((await page.request.get(icon!)).ok()).toBe(true);
+      expect(missing).toEqual([]);
+      expect(warnings).toEqual([]);
+    });
+  }
+});

@@ -4,10 +4,12 @@ import type { ReactNode } from 'react';
 import { nav } from '../../src/nav/stack';
 import { AppFrame } from '../../src/startup';
 import { resetDialogs } from '../../src/ui/dialogs';
+import { loadFrame } from '../../src/ui/pageFrame';
 import { initTestTranslations } from './i18nSetup';
 
 export async function renderPages(...pages: [ReactNode, string][]): Promise<ReturnType<typeof render>> {
-  await initTestTranslations();
+  // The toolkit's part of the frame arrives after the first screen in the app; here it is there from the start.
+  await Promise.all([initTestTranslations(), loadFrame()]);
   nav.reset();
   resetDialogs();
   pages.forEach(([el, name]) => nav.push(el, name));
