@@ -6,7 +6,6 @@ import '@fontsource/noto-sans-telugu/400.css';
 import '@fontsource/noto-sans-kannada/400.css';
 import './ui/base.css';
 import { AppFrame, startUp } from './startup';
-import { loadFrameSoon } from './ui/pageFrame';
 
 if (import.meta.env.MODE === 'e2e') void import('./e2eHooks').then((m) => m.install());
 // A build with the committed simulator values (never a release) says so.
@@ -20,5 +19,3 @@ startUp().then(
     root.render(<AppFrame />);
   },
 );
-// The toolkit's part of the frame (theme, dialogs, snack bar) after the first screen.
-loadFrameSoon();

@@ -1,13 +1,13 @@
 // Start-up: translations, stored session, the root screen. Nothing here
 // loads the component toolkit: the frame's toolkit part (theme, dialogs,
 // snack bar) arrives after the first screen (ui/pageFrame.tsx).
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { initTranslations, type TableLoader } from './i18n';
 import { nav, NavHost } from './nav/stack';
 import { installBackButton } from './platform/backButton';
 import { chooseRoot, readStoredSession, type RootScreen, type StoredSession } from './session/session';
 import { backToDialog } from './ui/dialogStore';
-import { FrameHosts } from './ui/pageFrame';
+import { FrameHosts, loadFrameSoon } from './ui/pageFrame';
 import { HomePage } from './pages/home';
 import type { LotAccess, StaffSession } from './session/access';
 import { lazyPage } from './nav/lazyPage';
@@ -46,6 +46,8 @@ export function homeOf(root: RootScreen, s: StoredSession): { element: ReactNode
  * page but a plain one is drawn inside the theme, in the current language's locale).
  */
 export function AppFrame(): ReactNode {
+  // The first screen is committed: the toolkit's part may come now.
+  useEffect(loadFrameSoon, []);
   return (
     <>
       <NavHost />

@@ -8,13 +8,15 @@ import { whiteSystemBars } from '../platform/systemBars';
 import { removeRole } from '../session/session';
 import { lazyPage } from '../nav/lazyPage';
 import './home.css';
+// The three pictures are drawn inline: an SVG <img> builds a document of its own on the main thread.
+import farmersSvg from '../../public/assets/farmers.svg?raw';
+import logoSvg from '../../public/assets/logos.svg?raw';
+import managerSvg from '../../public/assets/manager.svg?raw';
 
 const Login = lazyPage(() => import('./login'), 'Login');
 const LoginLs = lazyPage(() => import('./loginLs'), 'LoginLs');
 
 export type RoleChoice = 'farmer' | 'employee' | null;
-
-const asset = (name: string) => `${import.meta.env.BASE_URL}assets/${name}`;
 
 // green 100, blue-grey 100
 const GREEN_100 = '#c8e6c9';
@@ -42,13 +44,13 @@ export function HomePage(): ReactNode {
 
   return (
     <div className="home">
-      <img className="home-logo" src={asset('logos.svg')} alt="Varnex" />
+      <div className="home-logo" role="img" aria-label="Varnex" dangerouslySetInnerHTML={{ __html: logoSvg }} />
       <h1 className="home-title">Choose a Role</h1>
       <p className="home-line">Who do you want to Login as ?</p>
       <div className="home-cards">
         <RoleCard
           label="Farmer"
-          picture={asset('farmers.svg')}
+          picture={farmersSvg}
           chosen={choice === 'farmer'}
           outline={GREEN_100}
           circle="#fff"
@@ -56,7 +58,7 @@ export function HomePage(): ReactNode {
         />
         <RoleCard
           label="Employee"
-          picture={asset('manager.svg')}
+          picture={managerSvg}
           chosen={choice === 'employee'}
           outline={BLUE_GREY_100}
           circle={BLUE_GREY_100}
@@ -75,6 +77,7 @@ HomePage.plainPage = true;
 
 interface RoleCardProps {
   label: string;
+  /** The picture's SVG text. */
   picture: string;
   chosen: boolean;
   outline: string;
@@ -86,9 +89,7 @@ function RoleCard({ label, picture, chosen, outline, circle, onChoose }: RoleCar
   return (
     <div className="role-card" aria-pressed={chosen} style={{ '--role-outline': outline } as CSSProperties}>
       <button type="button" onClick={onChoose} {...rippleProps()}>
-        <div className="role-circle" style={{ backgroundColor: circle }}>
-          <img src={picture} alt="" />
-        </div>
+        <div className="role-circle" style={{ backgroundColor: circle }} dangerouslySetInnerHTML={{ __html: picture }} />
         <p className="role-label">{label}</p>
         <span className="highlight" />
         <span className="ripple-host" />

@@ -59,16 +59,24 @@ export function FrameHosts(): ReactNode {
   return f ? <f.FrameHosts /> : null;
 }
 
-/** Loads the frame after the first screen: at the first touch or key, or when idle. */
+let scheduled = false;
+
+/**
+ * Loads the frame after the first screen is drawn: after the first touch or
+ * key has been handled (so that touch takes effect without waiting), or when
+ * the browser is idle. Call it once the first screen has been committed.
+ */
 export function loadFrameSoon(): void {
-  if (typeof window === 'undefined') return;
+  if (scheduled || typeof window === 'undefined') return;
+  scheduled = true;
   const go = () => {
-    window.removeEventListener('pointerdown', go, true);
-    window.removeEventListener('keydown', go, true);
+    window.removeEventListener('pointerup', later, true);
+    window.removeEventListener('keyup', later, true);
     void loadFrame();
   };
-  window.addEventListener('pointerdown', go, { capture: true, once: true });
-  window.addEventListener('keydown', go, { capture: true, once: true });
+  const later = () => window.setTimeout(go, 0);
+  window.addEventListener('pointerup', later, { capture: true, once: true });
+  window.addEventListener('keyup', later, { capture: true, once: true });
   const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
   if (idle) idle(go, { timeout: 1500 });
   else window.setTimeout(go, 300);
