@@ -7,7 +7,7 @@ import { nav, NavHost } from './nav/stack';
 import { installBackButton } from './platform/backButton';
 import { chooseRoot, readStoredSession, type RootScreen, type StoredSession } from './session/session';
 import { backToDialog } from './ui/dialogStore';
-import { FrameHosts, loadFrameSoon } from './ui/pageFrame';
+import { FrameHosts, loadFrame, loadFrameSoon } from './ui/pageFrame';
 import { HomePage } from './pages/home';
 import type { LotAccess, StaffSession } from './session/access';
 import { lazyPage } from './nav/lazyPage';
@@ -61,6 +61,11 @@ export async function startUp(load?: TableLoader): Promise<RootScreen> {
   // root screen is chosen when both are ready.
   const [, stored] = await Promise.all([initTranslations(load), readStoredSession()]);
   const root = chooseRoot(stored);
+  // A signed-in home screen is drawn with the toolkit: its module and the
+  // toolkit's frame are fetched side by side, before the first frame.
+  if (root === 'MyOverview') void OverView.preload().catch(() => {});
+  if (root === 'Myperformance') void PerformanceDashboard.preload().catch(() => {});
+  if (root !== 'MyMaterialApp') void loadFrame().catch(() => {});
   const home = homeOf(root, stored);
   nav.replaceAll(home.element, home.name);
   installBackButton(

@@ -15,11 +15,18 @@ const listeners = new Set<() => void>();
 
 /** Loads the toolkit's frame (once); later calls give the same promise. */
 export function loadFrame(): Promise<FrameModule> {
-  loading ??= import('./frame').then((m) => {
-    frame = m;
-    for (const l of listeners) l();
-    return m;
-  });
+  loading ??= import('./frame').then(
+    (m) => {
+      frame = m;
+      for (const l of listeners) l();
+      return m;
+    },
+    (e: unknown) => {
+      // A later call tries again.
+      loading = null;
+      throw e;
+    },
+  );
   return loading;
 }
 
