@@ -62,3 +62,20 @@ describe('language while running', () => {
     await act(() => changeLanguage('en'));
   });
 });
+
+describe('the date picker follows the language', () => {
+  it.each([
+    ['en', 'January 2026'],
+    ['hi', 'जनवरी 2026'],
+    ['te', 'జనవరి 2026'],
+  ] as const)('%s: the month is named "%s"', async (lang, month) => {
+    await initTranslations(diskTables);
+    await renderPages();
+    await act(() => changeLanguage(lang));
+    const { pickDate } = await import('../../src/ui/datePicker');
+    const day = new Date(2026, 0, 15);
+    void act(() => void pickDate({ initial: day, first: new Date(2026, 0, 1), last: new Date(2026, 0, 31) }));
+    expect(await screen.findByText(month, {}, { timeout: 5000 })).toBeInTheDocument();
+    await act(() => changeLanguage('en'));
+  });
+});

@@ -7,7 +7,13 @@ import dayjs, { type Dayjs } from 'dayjs';
 import { useState, type ReactNode } from 'react';
 import type { PickDateOptions } from './index';
 
-export default function Calendar({ initial, first, last, onDone }: PickDateOptions & { onDone: (d: Date | null) => void }): ReactNode {
+export default function Calendar({
+  initial,
+  first,
+  last,
+  onDone,
+  locale = 'en',
+}: PickDateOptions & { onDone: (d: Date | null) => void; locale?: string }): ReactNode {
   const min = dayjs(first).startOf('day');
   const max = dayjs(last).startOf('day');
   let start = dayjs(initial).startOf('day');
@@ -16,7 +22,7 @@ export default function Calendar({ initial, first, last, onDone }: PickDateOptio
   const [value, setValue] = useState<Dayjs>(start);
   return (
     <Dialog open onClose={() => onDone(null)} slotProps={{ paper: { 'aria-label': 'date picker', sx: { m: 1 } } }}>
-      <LocalizationProvider dateAdapter={AdapterDayjs}>
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale={locale}>
         <DateCalendar value={value} minDate={min} maxDate={max} onChange={(v: Dayjs | null) => v && setValue(v)} />
       </LocalizationProvider>
       <DialogActions>

@@ -4,6 +4,7 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import { Dialog, DialogContent } from '@mui/material';
 import { openDialog } from '../dialogs';
 import { LoadingBalls } from '../LoadingBalls';
+import { pickerLocale } from './locale';
 
 export interface PickDateOptions {
   /** The day the calendar opens at (clamped to the bounds). */
@@ -16,13 +17,16 @@ export interface PickDateOptions {
 const Calendar = lazy(() => import('./calendar'));
 
 /** Opens the picker; completes with the chosen day (local midnight), or null when cancelled. */
-export function pickDate(opts: PickDateOptions): Promise<Date | null> {
+export async function pickDate(opts: PickDateOptions): Promise<Date | null> {
   let chosen: Date | null = null;
+  // The current language's month and day names (loaded on demand).
+  const locale = await pickerLocale();
   return openDialog(
     (close) => (
       <Suspense fallback={<Loading close={close} />}>
         <Calendar
           {...opts}
+          locale={locale}
           onDone={(d) => {
             chosen = d;
             close();

@@ -1,9 +1,7 @@
-// The date pickers' locale: the current language's month and day names (the
-// dayjs locale, loaded on demand), for `<LocalizationProvider
-// dateAdapter={AdapterDayjs} adapterLocale={await pickerLocale()}>` in the
-// screens that load the pickers. The theme (ui/frame.tsx) carries the
-// toolkit's own texts.
-import { currentLanguage, type Language } from '../i18n';
+// The date picker's locale: the current language's month and day names (the
+// dayjs locale, loaded on demand with the calendar), for the adapter's
+// `adapterLocale`. The theme (ui/frame.tsx) carries the toolkit's own texts.
+import { currentLanguage, type Language } from '../../i18n';
 
 const LOADERS: Record<Language, (() => Promise<unknown>) | null> = {
   en: null,
