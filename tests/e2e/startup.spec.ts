@@ -54,7 +54,8 @@ test.describe('the app follows its language', () => {
       const warnings: string[] = [];
       page.on('request', (r) => asked.push(new URL(r.url()).pathname));
       page.on('response', (r) => void (r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`)));
-      page.on('console', (m) => void (m.type() === 'warning' && warnings.push(m.text())));
+      // The simulator build says what it is; any other warning (a preload left unused, say) counts.
+      page.on('console', (m) => void (m.type() === 'warning' && !m.text().startsWith('Simulator build:') && warnings.push(m.text())));
       if (stored) await storeSession(page, { language: stored });
       await page.goto('/');
       await expect(page.getByRole('heading', { name: 'Choose a Role' })).toBeVisible();
