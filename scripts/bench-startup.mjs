@@ -13,7 +13,8 @@
 //   npm run bench startup        (BENCH_RUNS=N for more or fewer runs)
 // Writes bench-results/startup.json as well.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, launch, median, serve } from './bench-lib.mjs';
@@ -26,8 +27,10 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14301);
 const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 14302);
 const GOAL_RATIO = 3.0;
 const GOAL_JS_KB = 80;
-const appDir = '.bench/app';
-const blankDir = '.bench/blank';
+// Built outside the project, so a running dev server does not reload for it.
+const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
+const appDir = join(work, 'app');
+const blankDir = join(work, 'blank');
 const sim = `http://127.0.0.1:${SIM_PORT}`;
 
 // The returning farmer: a running lot whose banner is a picture (no overlay).
@@ -223,3 +226,4 @@ writeFileSync(
     2,
   ) + '\n',
 );
+rmSync(work, { recursive: true, force: true });
