@@ -196,6 +196,8 @@ const chooserTap = med('chooser', 'effect');
 const hubShown = med('hub', 'shown');
 const hubTap = med('hub', 'effect');
 const ratio = chooserTap / blankTap;
+// Each run's role chooser next to the blank page run just before it (the same load on the machine).
+const paired = median(runs.chooser.map((r, i) => r.effect / runs.blank[i].effect));
 const jsKb = loads.JavaScript.gzip / 1024;
 const ms = (v) => `${v.toFixed(0)} ms`;
 
@@ -203,6 +205,7 @@ console.log(`start-up (${THROTTLE}x CPU throttling, in-page times, median of ${R
 console.log(`  blank page: button drawn ${ms(med('blank', 'ready'))}, first effective tap ${ms(blankTap)}`);
 console.log(`  role chooser: cards drawn ${ms(med('chooser', 'ready'))}, first effective tap ${ms(chooserTap)}`);
 console.log(`  ratio role chooser / blank page: ${ratio.toFixed(2)} (goal: at most ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`);
+console.log(`  (median of the runs' own ratios: ${paired.toFixed(2)})`);
 console.log(`  returning farmer: hub shows its lot ${ms(hubShown)}, first effective tap ${ms(hubTap)} (${(hubTap / chooserTap).toFixed(2)} x the role chooser)`);
 console.log('  loaded by the role chooser before its first effective tap:');
 for (const [k] of KINDS) {
@@ -218,7 +221,7 @@ writeFileSync(
     {
       throttle: THROTTLE,
       runs: RUNS,
-      medians: { blankTap, chooserTap, ratio, hubShown, hubTap },
+      medians: { blankTap, chooserTap, ratio, paired, hubShown, hubTap },
       loads,
       taps: Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, v.map((r) => ({ effect: Math.round(r.effect), taps: r.taps }))])),
     },

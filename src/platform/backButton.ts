@@ -1,12 +1,14 @@
 // System back: Capacitor's back button on a phone, the browser's back button
 // on the web. Both go to nav.back(), which asks the top page's handler.
-import { App } from '@capacitor/app';
 import { isNative } from './native';
 
 export function installBackButton(onBack: () => void, setExit: (fn: () => void) => void): void {
   if (isNative()) {
-    void App.addListener('backButton', () => onBack());
-    setExit(() => void App.exitApp());
+    // The plugin loads only on a device.
+    void import('@capacitor/app').then(({ App }) => {
+      void App.addListener('backButton', () => onBack());
+      setExit(() => void App.exitApp());
+    });
     return;
   }
   // Keep one guard entry above the app's own; a back press pops it, we handle
