@@ -246,6 +246,7 @@ export function CardRows({ lines, weight }: { lines: CardLine[]; weight: number 
 export function ApprovalInput({ label, hint, limit, value, onChange }: { label: string; hint: string; limit: number; value: string; onChange: (text: string) => void }): ReactNode {
   return (
     <TextField
+      hiddenLabel
       fullWidth
       multiline
       rows={3}

@@ -189,6 +189,7 @@ export function NotificationAction({ row, access }: { row: Row; access: LotAcces
           >
             <Typography sx={{ fontSize: 17, mb: '20px' }}>{s.label}</Typography>
             <TextField
+              hiddenLabel
               fullWidth
               variant="filled"
               placeholder="enter your Answer here"
