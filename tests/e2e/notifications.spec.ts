@@ -26,7 +26,9 @@ async function openTile(page: Page, label: string): Promise<void> {
 /** The demo farm's hub opens with its banner: answer it. */
 async function answerBanner(page: Page): Promise<void> {
   await page.getByRole('dialog', { name: 'banner' }).getByRole('button', { name: 'Interested', exact: true }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  const thanks = page.getByRole('dialog').filter({ hasText: 'Thank you' });
+  await thanks.getByRole('button', { name: 'OK' }).click();
+  await expect(thanks).toHaveCount(0);
 }
 
 const pageNames = (page: Page) => page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
@@ -47,7 +49,7 @@ test('a manager gives the reason for a feed indent and releases a notification',
   await expect(indent.getByText('B3 Broiler Finisher')).toBeVisible();
   await indent.getByLabel('Reason for giving extra feed').fill('Heat wave: the birds eat more');
   await indent.getByRole('button', { name: 'Submit' }).click();
-  const outcome = page.getByRole('dialog');
+  const outcome = page.getByRole('dialog').filter({ hasText: 'STR 4500123' });
   await expect(outcome).toContainText('Reason saved . STR 4500123 released .');
   await outcome.getByRole('button', { name: 'Ok' }).click();
   const [sent] = (await sim.log('FEED_INDENT_APPROVALSet')).filter((l) => l.method === 'POST');
@@ -61,7 +63,7 @@ test('a manager gives the reason for a feed indent and releases a notification',
   await note.getByText('Notification Number : 300012').click();
   await note.getByLabel('Action Taken to mitigate the issue').fill('Shed visited, curtains fixed');
   await note.getByRole('button', { name: 'Release' }).click();
-  const released = page.getByRole('dialog');
+  const released = page.getByRole('dialog').filter({ hasText: 'Notification 300012' });
   await expect(released).toContainText('Notification 300012 released .');
   await released.getByRole('button', { name: 'Ok' }).click();
   // Reloaded: the information notification alone is left, without an input.
