@@ -232,6 +232,7 @@ export function CardRows({ lines, weight }: { lines: CardLine[]; weight: number 
         <Stack key={i} direction="row" sx={{ mb: '20px', justifyContent: 'space-between', alignItems: 'flex-start' }}>
           <Typography sx={{ fontSize: 14, fontWeight: weight, color: '#000', flexShrink: 0 }}>{l.label}</Typography>
           <Typography
+            data-cut
             sx={{ fontSize: 14, color: '#000', textAlign: 'right', ml: '15px', overflow: 'hidden', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
           >
             {l.value}

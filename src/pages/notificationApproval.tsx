@@ -157,6 +157,7 @@ export function NotificationState({ refresh, user, password, submitting, issubmi
       <CardRows lines={cardLines(record, NOTIFICATION_ROWS)} weight={600} />
       <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Notification Message</Typography>
       <Typography
+        data-cut
         sx={{ fontSize: 14, mt: '10px', mb: '20px', overflow: 'hidden', overflowWrap: 'anywhere', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
       >
         {replyText(record.NotificationMessage)}

@@ -11,6 +11,10 @@ const HUB = { user: 'FRM10457', password: 'Gorantla@10457', farmCode: 'F457', br
 const NEWS = { user: 'FRM10612', password: 'Penu@10612', farmCode: 'F612', branchCode: 'ATP1' };
 const STAFF = { email: 'anitha.rao@varnex.example', password: 'Ostrel#Field2026' };
 const SESSION = { email: STAFF.email, employeeName: 'Anitha Rao', role: 'Branch Manager', employeeId: '50007', password: STAFF.password };
+const MANAGER_HUB = { user: STAFF.email, password: STAFF.password, farmCode: 'F231', branchCode: 'ATP1' };
+const NOTES = [
+  { NotificationNumber: '200045871', NotificationMessage: 'Mortality above standard on day 23. Please give the root cause .', NotificationStatus: 'Open', TaskActionBoolean: true, RCAPhotographBoolean: true, CAPhotographBoolean: true, PAPhotographBoolean: true },
+];
 
 /** Module, export, props: the screens built so far, each opened over the role chooser. */
 const SCREENS: [string, string, Record<string, unknown>][] = [
@@ -35,6 +39,10 @@ const SCREENS: [string, string, Record<string, unknown>][] = [
   ['searchLots', 'SearchLots', { role: 'Branch Manager', ...STAFF }],
   ['actionableLots', 'ActionableLotList', { email: 'ravi.kumar@varnex.example', password: STAFF.password }],
   ['lotClosure', 'LotClosure', STAFF],
+  ['feedIntendApproval', 'FeedIntendApproval', { access: MANAGER_HUB }],
+  ['notificationApproval', 'NotificationApproval', { access: MANAGER_HUB }],
+  ['notification', 'Notification', { rows: NOTES, access: FARMER }],
+  ['notificationAction', 'NotificationAction', { row: NOTES[0], access: FARMER }],
 ];
 
 /** What the top page (and any sheet over it) shows too wide or cut. */
