@@ -22,7 +22,8 @@ import { odataError, results, type Row } from '../odata';
 const bad = (message: string): SetReply => ({ status: 400, json: odataError(message) });
 
 const NUMBER = /^-?\d+\.\d+$/;
-const DATE = /^\d{1,2}\.\d{1,2}\.\d{4}$/;
+// Day, month and year without leading zeros (5.3.2024); only a claim keeps them.
+const DATE = /^[1-9]\d?\.[1-9]\d?\.\d{4}$/;
 const TIME = /^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/;
 
 /** What each activity type must carry: header name → check. */

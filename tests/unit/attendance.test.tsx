@@ -128,9 +128,12 @@ describe('attendance request', () => {
     ['a header another action carries', 'LOGIN', [['VISITPURPOSE', 'Audit']], 'VISITPURPOSE is not taken with LOGIN'],
     ['a lot number on a login', 'LOGIN', [['LOTNUMBER', 'ATP1F231L07']], 'LOTNUMBER is not taken with LOGIN'],
     ['a lot number that is no running lot', 'CHECKIN', [['VISITPURPOSE', 'Audit'], ['LOTNUMBER', 'L7']], "LOTNUMBER 'L7' is no running lot"],
+    ['a date with leading zeros', 'LOGIN', [['LOGINDATE', '05.03.2024']], "LOGINDATE has a wrong format: '05.03.2024'"],
+    ['a check-out date with leading zeros', 'CHECKOUT', [['CHECKOUTDATE', '5.03.2024']], "CHECKOUTDATE has a wrong format: '5.03.2024'"],
   ] as const)('the service refuses %s', async (_n, type, extra, message) => {
     const own = type === 'LOGIN' ? loginLogoutFields(sender, type, 14.68, 77.6, at) : checkFields(sender, type, 14.68, 77.6, at, {});
-    const fields = type === 'CHECKIN' ? own.filter(([k]) => k !== 'VISITPURPOSE') : own;
+    // The extra headers take the place of the action's own of the same name.
+    const fields = own.filter(([k]) => !extra.some(([e]) => e === k));
     const [status, body] = await sendAttendance(sender, [...fields, ...extra.map(([k, v]) => [k, v] as [string, string])]);
     expect(status).toBe(400);
     expect(body).toContain(message);
