@@ -82,6 +82,25 @@ export function pickerBounds(which: 'from' | 'to', from: Date | null, today = ne
   return { min: from, max, open: from };
 }
 
+/** The sheet's dialog whose "ok" closes the dialog and then the sheet. */
+export function alert(title: string, message: string, closeSheet: () => void): Promise<void> {
+  return plainAlert(title, message).then(closeSheet);
+}
+
+/** The sheet's dialog whose "ok" closes only the dialog. */
+export function alerta(title: string, message: string): Promise<void> {
+  return plainAlert(title, message);
+}
+
+/** Opens the picker of the from or the to date; the to picker only once a from date is chosen. */
+export function _selectDate(which: 'from' | 'to', from: Date | null, openPicker: (which: 'from' | 'to') => void): void {
+  if (which === 'to' && !from) {
+    void alerta('Alert !', 'First select Leave From Date .');
+    return;
+  }
+  openPicker(which);
+}
+
 export function Leave({ email, password, onClose }: { email: string; password: string; onClose: () => void }): ReactNode {
   const [remarks, setRemarks] = useState('');
   const [from, setFrom] = useState<Date | null>(null);
@@ -98,15 +117,6 @@ export function Leave({ email, password, onClose }: { email: string; password: s
   }, []);
 
   const c = { user: email, password };
-  /** The dialog whose "ok" closes the sheet too. */
-  const alertClosing = (title: string, message: string) => void plainAlert(title, message).then(onClose);
-  /** The dialog whose "ok" closes only itself. */
-  const alerta = (title: string, message: string) => void plainAlert(title, message);
-
-  const selectDate = (which: 'from' | 'to') => {
-    if (which === 'to' && !from) return alerta('Alert !', 'First select Leave From Date .');
-    setPicker(which);
-  };
 
   const onApply = async () => {
     if (busy) return;
@@ -115,20 +125,20 @@ export function Leave({ email, password, onClose }: { email: string; password: s
     const problem = checkLeave(form);
     if (problem) {
       setBusy(false);
-      return alerta(problem.title, problem.message);
+      return void alerta(problem.title, problem.message);
     }
     let outcome: LeaveOutcome;
     try {
       outcome = await submit(c, form);
     } catch (e) {
       if (mounted.current) setBusy(false);
-      return alertClosing('FAILED !', errorText(e));
+      return void alert('FAILED !', errorText(e), onClose);
     }
-    if (outcome.kind === 'success') return alertClosing('SUCCESSFULL', 'Your Leave Request has been successfully Submitted .');
-    if (outcome.kind === 'status') return alertClosing('Error !', outcome.body);
+    if (outcome.kind === 'success') return void alert('SUCCESSFULL', 'Your Leave Request has been successfully Submitted .', onClose);
+    if (outcome.kind === 'status') return void alert('Error !', outcome.body, onClose);
     // A refusal keeps what was entered, so the dates can be changed and sent again.
     if (mounted.current) setBusy(false);
-    alerta('FAILED !', outcome.message);
+    void alerta('FAILED !', outcome.message);
   };
 
   const bounds = picker ? pickerBounds(picker, from) : null;
@@ -144,8 +154,8 @@ export function Leave({ email, password, onClose }: { email: string; password: s
         <Typography variant="h6" component="h2" sx={{ textAlign: 'center', fontWeight: 700, whiteSpace: 'pre' }}>
           {'LEAVE DETAILS '}
         </Typography>
-        <DateBox label="From" text={from ? leaveDateText(from) : 'Plaese select From Date '} onPick={() => selectDate('from')} />
-        <DateBox label="To" text={to ? leaveDateText(to) : 'Plaese select To Date '} onPick={() => selectDate('to')} />
+        <DateBox label="From" text={from ? leaveDateText(from) : 'Plaese select From Date '} onPick={() => _selectDate('from', from, setPicker)} />
+        <DateBox label="To" text={to ? leaveDateText(to) : 'Plaese select To Date '} onPick={() => _selectDate('to', from, setPicker)} />
         <Box>
           <Typography sx={{ fontWeight: 600, mb: 0.5 }}>Leave Type</Typography>
           <TextField

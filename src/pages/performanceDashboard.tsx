@@ -31,6 +31,8 @@ import { fixOrSnack, getLocation } from './overview/farmLocation';
 import * as P from './overview/pages';
 
 export { getLocation };
+/** The standard alert (title and message keys, one "ok"): the dashboard's loading failures. */
+export { alert } from '../ui/dialogs';
 
 /** The check-in plans, in the list's order. */
 export const CHECKIN_PLANS = [

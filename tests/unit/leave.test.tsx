@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkLeave, leaveOutcome, pickerBounds, UNCONFIRMED, type LeaveForm } from '../../src/pages/leave';
+import { _selectDate, checkLeave, leaveOutcome, pickerBounds, UNCONFIRMED, type LeaveForm } from '../../src/pages/leave';
 import { openLeave } from '../../src/pages/performanceDashboard';
 import { configureSettings } from '../../src/config/settings';
 import { TitledPage } from '../../src/ui/TitledPage';
@@ -36,6 +36,15 @@ describe('leave checks before sending', () => {
     const today = new Date(2024, 11, 20, 15, 30);
     expect(pickerBounds('from', null, today)).toEqual({ min: d(2024, 12, 20), max: d(2025, 1, 1), open: d(2024, 12, 20) });
     expect(pickerBounds('to', d(2024, 12, 28), today)).toEqual({ min: d(2024, 12, 28), max: d(2025, 1, 1), open: d(2024, 12, 28) });
+  });
+
+  it('the to picker opens only once a from date is chosen', () => {
+    const open = vi.fn();
+    _selectDate('to', null, open);
+    expect(open).not.toHaveBeenCalled();
+    _selectDate('from', null, open);
+    _selectDate('to', d(2024, 3, 5), open);
+    expect(open.mock.calls).toEqual([['from'], ['to']]);
   });
 });
 
