@@ -153,10 +153,12 @@ export class PostDataD extends MultipartUpload {
    * The same upload, completing with the reply's status and body text once
    * the whole reply has arrived, so that the caller can tell an accepted
    * answer from a refused or failed one. Fails as postData does, or when the
-   * reply breaks off.
+   * reply breaks off. The sending page is held until then, as with postData.
    */
-  async postAndRead(): Promise<[number, string]> {
-    const res = await this.send();
-    return [res.status, await res.text()];
+  postAndRead(): Promise<[number, string]> {
+    return whileSending(async () => {
+      const res = await this.send();
+      return [res.status, await res.text()] as [number, string];
+    });
   }
 }

@@ -234,6 +234,7 @@ describe('the sending page stays until the answer', () => {
     ['a JSON write', () => new PostDatawithBody('u', 'p').postLotClosureData({}, `${simUrl()}/com.kvr.bi.ostrel/SIM_RECORDSet`)],
     ['the day entry', () => new PostDataEntry('ZBTP_RQ_DAYENTV2Set', {}, new Map(), 'u', 'p', 'F1', 'B1', 1, 2).postData()],
     ['a notification answer', () => new PostDataD('ZBTP_RQ_NOTIFICATIONSSet', {}, new Map(), 'u', 'p', 'F1', 'B1', 1, 2).postData()],
+    ['a notification answer read to its end', () => new PostDataD('ZBTP_RQ_NOTIFICATIONSSet', {}, new Map(), 'u', 'p', 'F1', 'B1', 1, 2).postAndRead()],
   ];
 
   it.each(sends)('%s: back and close do nothing until it settles, then work again', async (_n, send) => {
