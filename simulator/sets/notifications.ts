@@ -14,7 +14,8 @@
 //                      K703 (one to release); F457 the blank record; other farms no rows
 //   answers            F231 200045871 (photos for root cause and preventive analysis),
 //                      K703 200046011 (all three photos), K703 200046012 (no photos)
-// A reason given releases the indent (its status reads "Released" on the next read); a released
+// A post must carry the whole row as listed (members, order, values), only the reason or the action
+// taken written by the staff member. A reason given releases the indent (its status reads "Released" on the next read); a released
 // notification leaves the approval list (the blank record once none is left); an answered
 // notification reads "Answered", without its action, in the hub's list.
 // Verdicts: refuse on each set gives the service's refusal (its ActionTaken text on the two
@@ -56,6 +57,17 @@ function staffRead(r: SetRequest, roles: string[]): Record<string, string> | Set
 }
 
 const isReply = (x: unknown): x is SetReply => !!x && typeof x === 'object' && ('status' in x || 'json' in x);
+
+/**
+ * The card sends the whole row back as it was listed: the same members in the list's order and
+ * the same values, only the member the staff member writes (`own`) changed.
+ */
+function notAsListed(sent: Row, listed: Row, own: string, what: string): SetReply | null {
+  const keys = Object.keys(listed);
+  if (Object.keys(sent).join(',') !== keys.join(',')) return bad(`expected the whole ${what}, its members in the order of the list: ${keys.join(', ')}`);
+  const changed = keys.find((k) => k !== own && JSON.stringify(sent[k]) !== JSON.stringify(listed[k]));
+  return changed ? bad(`${changed} differs from the listed ${what}`) : null;
+}
 
 // ---------------------------------------------------------------- feed indents
 
@@ -116,6 +128,8 @@ function indentPost(r: SetRequest): SetReply {
   const answer = (text: string, ok: boolean) => ({ status: 201, json: record({ ...body, Result: ok, ActionTaken: text }) });
   const released = storedMap<string>(r.sim, RELEASED_INDENTS);
   if (r.verdict.refuse || released.has(indent.str)) return answer(`STR ${indent.str} is already released .`, false);
+  const listed = notAsListed(body, { ...indentRow(r.sim, indent), EmployeeEmailID: r.user ?? '' }, 'ReasonForExtraFeed', 'feed indent');
+  if (listed) return listed;
   const reason = body.ReasonForExtraFeed;
   if (typeof reason !== 'string' || reason.trim() === '') return answer('Please enter the reason for extra feed .', false);
   if (reason.length > 300) return answer('Reason must not exceed 300 characters .', false);
@@ -183,6 +197,8 @@ function approvalPost(r: SetRequest): SetReply {
   const released = storedMap<string>(r.sim, RELEASED_NOTES);
   if (!note.action) return answer(`Notification ${note.number} needs no action .`, false);
   if (r.verdict.refuse || released.has(note.number)) return answer(`Notification ${note.number} is already released .`, false);
+  const listed = notAsListed(body, { ...approvalRow(r.sim, note), EmployeeEmailID: r.user ?? '' }, 'ActionTaken', 'notification');
+  if (listed) return listed;
   const action = body.ActionTaken;
   if (typeof action !== 'string' || action.trim() === '') return answer('Please enter the action taken .', false);
   if (action.length > 40) return answer('Action taken must not exceed 40 characters .', false);

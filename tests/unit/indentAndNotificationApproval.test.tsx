@@ -2,12 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import { nav } from '../../src/nav/stack';
-import { cardLines, FeedIntendApproval, fetchData as fetchIndents, INDENT_ROWS, parseIndents, setReason, submit } from '../../src/pages/feedIntendApproval';
+import { cardLines, FeedIntendApproval, fetchData as fetchIndents, INDENT_ROWS, outcomeOf, parseIndents, postConfirm as postIndent, setReason, submit, type Row } from '../../src/pages/feedIntendApproval';
 import {
   fetchData as fetchApprovals,
   NOTHING_PENDING,
   NotificationApproval,
   parseApprovals,
+  postConfirm as postNote,
   release,
   setActionTaken,
 } from '../../src/pages/notificationApproval';
@@ -180,5 +181,21 @@ describe('notification approval', () => {
     expect(parseApprovals(await fetchApprovals(access('F231'))).rows).toHaveLength(2);
     const [logged] = await sim.log('NOTIFICATION_APPROVALSSet');
     expect(logged.filter).toBe(` EmployeeEmailID eq '${ANITHA}' and BranchCode eq 'ATP1' and FarmCode eq 'F231'`);
+  });
+});
+
+describe('the back office takes a card only as it was listed', () => {
+  const listed = async (set: 'indent' | 'note') =>
+    set === 'indent' ? parseIndents(await fetchIndents(access('F231'))).rows[0] : parseApprovals(await fetchApprovals(access('F231'))).rows[0];
+  const send = (set: 'indent' | 'note', record: Row) => outcomeOf(set === 'indent' ? postIndent(ANITHA, settings.staffServicePassword, record) : postNote(ANITHA, settings.staffServicePassword, record));
+
+  it.each([
+    ['indent', 'only its keys', (r: Row) => ({ STRNumber: r.STRNumber, FarmCode: r.FarmCode, ReasonForExtraFeed: 'heat' }), /expected the whole feed indent/],
+    ['indent', 'a figure changed', (r: Row) => ({ ...r, STRQuantity: '1.000', ReasonForExtraFeed: 'heat' }), /STRQuantity differs from the listed feed indent/],
+    ['indent', 'as listed with the reason', (r: Row) => ({ ...r, ReasonForExtraFeed: 'heat' }), /^Reason saved \. STR 4500123 released \.$/],
+    ['note', 'its members reordered', (r: Row) => ({ ActionTaken: 'visited', ...r }), /expected the whole notification/],
+    ['note', 'as listed with the action', (r: Row) => ({ ...r, ActionTaken: 'visited' }), /^Notification 300012 released \.$/],
+  ] as const)('%s, %s', async (set, _n, make, outcome) => {
+    expect(await send(set, make(await listed(set)))).toMatch(outcome);
   });
 });
