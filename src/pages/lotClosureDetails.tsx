@@ -26,7 +26,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../i18n';
 import { lazyPage } from '../nav/lazyPage';
-import { nav, usePage } from '../nav/stack';
+import { nav, usePage, usePageHeld } from '../nav/stack';
 import { get, headers, post, statusesOf, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress, recordOf, writeAddress } from '../service/odata';
 import { decimalText, failureText, memberText } from '../service/text';
@@ -539,6 +539,7 @@ interface PageState {
 
 export function LotClosureDetails({ lotNumber, email, password, record: handed }: { lotNumber: string; email: string; password: string; record: Row }): ReactNode {
   const page = usePage();
+  const held = usePageHeld();
   const [state, setState] = useState<PageState>({ loading: true, record: handed, lists: noDetails() });
   const mounted = useRef(true);
   const shown = useCallback(() => mounted.current && page.isOpen(), [page]);
@@ -668,8 +669,7 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
       setBusy(true);
       void postStep(email, password, body).then((text) => {
         setBusy(false);
-        if (!shown()) return;
-        // The outcome of every step pressed reaches the page, whatever became of its button.
+        // The outcome of every step pressed is shown, whatever became of its button or the page.
         if (name === 'Submit') closeSheet?.();
         pageAlert(text);
       });
@@ -688,7 +688,7 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh', bgcolor: LIST_GREY }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: BAR_GREEN, color: LIST_GREY }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => page.close()}>
+          <IconButton edge="start" color="inherit" aria-label="back" disabled={held} onClick={() => page.close()}>
             <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500 }}>

@@ -228,6 +228,16 @@ describe('the workbench', () => {
     expect(await screen.findByRole('dialog', {}, { timeout: 3000 })).toHaveTextContent('Delete UF Lifting Orders completed');
   });
 
+  it('while a step is sent the back arrow is disabled; its outcome shows even when the workbench has been replaced', async () => {
+    await openWorkbench();
+    await sim.verdict('RQ_LOT_CLOSURESet', { delay: 300 });
+    openCard(1);
+    fireEvent.click(await screen.findByRole('button', { name: 'Delete UF Lifting Orders' }));
+    await waitFor(() => expect(button('back')).toBeDisabled());
+    nav.replaceAll(<Beneath />, 'Beneath');
+    expect(await screen.findByRole('dialog', {}, { timeout: 3000 })).toHaveTextContent('Delete UF Lifting Orders completed');
+  });
+
   it('a status other than 200 opens the "se" alert over the indicator; "ok" loads again; an unreadable answer keeps the indicator silently', async () => {
     await sim.verdict('RQ_LOT_CLOSURESet', { status: 503 });
     await renderPages([<LotClosureDetails lotNumber={F588} email={ANITHA} password={pw()} record={{ LotNumber: F588 }} />, 'LotClosureDetails']);
