@@ -4,12 +4,11 @@
 // back with CorrectionBoolean set, shows the service's answer and reloads the
 // page. The card's figures, medicines and photo strip are shared with the
 // reversal page.
-import { Accordion, AccordionDetails, AccordionSummary, Avatar, Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, IconButton, LinearProgress, Paper, Stack, Tab, Tabs, Typography } from '@mui/material';
-import { green, grey } from '@mui/material/colors';
+import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, Paper, Stack, Tab, Tabs, Typography } from '@mui/material';
+import { grey } from '@mui/material/colors';
 import CloseIcon from '@mui/icons-material/Close';
-import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
-import { Component, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { settings } from '../config/settings';
 import { useTr } from '../i18n';
@@ -18,19 +17,23 @@ import { basicAuth } from '../service/auth';
 import { documentUrl } from '../service/documents';
 import { get, headers, transport, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
-import { failureText, replyText } from '../service/text';
+import { replyText } from '../service/text';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { alert as translatedAlert, openDialog } from '../ui/dialogs';
 import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { ActionBar, ApprovalCard, outcomeOf, useAnswerGeneration, useSubmitting } from './feedIntendApproval';
+
+// The approval card frame and the two-flag busy rule are the feed-indent page's; the reversal page takes them from here.
+export { outcomeOf, useAnswerGeneration };
+export { PLEASE_WAIT } from './feedIntendApproval';
 
 export type Row = Record<string, unknown>;
 
 export const APPROVAL_SET = 'PELLARO_DAYENTRY_APROVSet';
 export const NO_PENDING = 'There is no pending Day Entry Approvals .';
 export const NO_CONFIRMED = 'There is no confirmed Day Entry Approvals .';
-export const PLEASE_WAIT = 'Please Wait ';
 export const NO_IMAGE = 'No Image found';
 
 // ---------------------------------------------------------------- request and answer
@@ -192,16 +195,6 @@ export function postDayEntry(user: string, password: string, record: Row): Promi
   return new PostDatawithBody(user, password).postDayEntryData(record, writeAddress('staff', APPROVAL_SET));
 }
 
-/** The text an action shows: what the send failed with (or, should it ever complete, its text). */
-export async function outcomeOf(sending: Promise<unknown>): Promise<string> {
-  try {
-    const v = await sending;
-    return typeof v === 'string' ? v : '';
-  } catch (e) {
-    return failureText(e);
-  }
-}
-
 export interface CardFlags {
   busy: boolean;
   approving: boolean;
@@ -245,15 +238,9 @@ export async function resendForCorrection(record: Row, user: string, password: s
 // ---------------------------------------------------------------- page
 
 export function DayEntryApproval({ access }: { access: LotAccess }): ReactNode {
-  const [submitting, setSubmitting] = useState(false);
   const [tab, setTab] = useState(0);
   const load = usePageLoad({ fetchData: () => fetchData(access), read: parseApprovals });
-  const reload = load.refresh;
-  const refresh = useCallback(() => {
-    setSubmitting(false);
-    reload();
-  }, [reload]);
-  const issubmit = useCallback((v: boolean) => setSubmitting(v), []);
+  const { submitting, issubmit, refresh } = useSubmitting(load.refresh);
   const generation = useAnswerGeneration(load.data);
   const m = load.data;
 
@@ -298,13 +285,6 @@ export function DayEntryApproval({ access }: { access: LotAccess }): ReactNode {
       )}
     </TitledPage>
   );
-}
-
-/** A number that changes with every new answer, so that a reload builds every card anew. */
-export function useAnswerGeneration(data: unknown): number {
-  const seen = useRef<{ data: unknown; n: number }>({ data: undefined, n: 0 });
-  if (seen.current.data !== data) seen.current = { data, n: seen.current.n + 1 };
-  return seen.current.n;
 }
 
 export function EntryColumn({ children }: { children: ReactNode }): ReactNode {
@@ -381,77 +361,41 @@ export function DayEntryState({ position, user, password, submitting, issubmit, 
   );
 }
 
-/** The collapsible card of one day entry: header, figures, medicines, photos (when given), then the action area. */
+/** The collapsible card of one day entry (the approval card frame): header, figures, medicines, photos (when given), then the action area. */
 export function EntryCard({ record, medicines, photos, children }: { record: Row; medicines: Medicine[]; photos: string[] | null; children?: ReactNode }): ReactNode {
   const lines = cardLines(record, medicines);
   return (
-    <Paper role="listitem" elevation={2} data-entry={replyText(record.RunningAge)} sx={{ borderRadius: 2, mb: '20px', overflow: 'hidden' }}>
-      <Accordion disableGutters elevation={0} slotProps={{ transition: { unmountOnExit: true } }} sx={{ '&::before': { display: 'none' } }}>
-        <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: '#000' }} />}>
-          <Stack direction="row" spacing={2} sx={{ alignItems: 'center' }}>
-            <Avatar sx={{ bgcolor: green[200] }}>
-              <WarehouseIcon sx={{ color: '#fff' }} />
-            </Avatar>
-            <Box>
-              <Typography sx={{ fontSize: 16, color: '#000' }}>{replyText(record.LotNumber)}</Typography>
-              <Typography sx={{ fontSize: 13, color: '#000' }}>{replyText(record.FarmCode)}</Typography>
-              <Typography sx={{ fontSize: 13, color: '#000' }}>{'Running Age : ' + replyText(record.RunningAge)}</Typography>
-            </Box>
-          </Stack>
-        </AccordionSummary>
-        <AccordionDetails sx={{ px: '15px', pt: 0 }}>
-          <Divider sx={{ mb: '10px' }} />
-          {lines.map((l, i) => (
-            <Stack key={i} direction="row" sx={{ mb: '10px', justifyContent: 'space-between', alignItems: 'flex-start' }}>
-              <Typography sx={{ fontWeight: 500, flexShrink: 0 }}>{l.label}</Typography>
-              <Typography
-                sx={{ fontSize: 14, color: '#000', textAlign: 'right', ml: '15px', whiteSpace: 'pre-wrap', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
-              >
-                {l.value}
-              </Typography>
-            </Stack>
+    <ApprovalCard
+      icon={<WarehouseIcon sx={{ color: '#fff' }} />}
+      lines={[replyText(record.LotNumber), replyText(record.FarmCode), 'Running Age : ' + replyText(record.RunningAge)]}
+      entry={replyText(record.RunningAge)}
+    >
+      {lines.map((l, i) => (
+        <Stack key={i} direction="row" sx={{ mb: '10px', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+          <Typography sx={{ fontWeight: 500, flexShrink: 0 }}>{l.label}</Typography>
+          <Typography
+            sx={{ fontSize: 14, color: '#000', textAlign: 'right', ml: '15px', whiteSpace: 'pre-wrap', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+          >
+            {l.value}
+          </Typography>
+        </Stack>
+      ))}
+      <Box sx={{ height: 20 }} />
+      {photos && (
+        <Stack direction="row" aria-label="photos" sx={{ height: 150, overflowX: 'auto', mb: 1 }}>
+          {photos.map((a, i) => (
+            <Photo key={i} label={photoLabel(a)} address={a} />
           ))}
-          <Box sx={{ height: 20 }} />
-          {photos && (
-            <Stack direction="row" aria-label="photos" sx={{ height: 150, overflowX: 'auto', mb: 1 }}>
-              {photos.map((a, i) => (
-                <Photo key={i} label={photoLabel(a)} address={a} />
-              ))}
-            </Stack>
-          )}
-          {children}
-        </AccordionDetails>
-      </Accordion>
-    </Paper>
+        </Stack>
+      )}
+      {children}
+    </ApprovalCard>
   );
 }
 
-/** One action line: the button, or while its request runs a progress bar with "Please Wait ". */
+/** One action line: the button, or while its request runs a progress bar with "Please Wait " (corners kept at 5). */
 export function ActionLine({ label, running, enabled, onClick }: { label: string; running: boolean; enabled: boolean; onClick: () => void }): ReactNode {
-  return (
-    <Box
-      sx={{
-        height: 40,
-        mb: '20px',
-        borderRadius: '5px',
-        overflow: 'hidden',
-        position: 'relative',
-        boxShadow: `0 2px 4px ${grey[500]}`,
-        background: `linear-gradient(to bottom left, ${green[300]}, ${green[800]})`,
-      }}
-    >
-      {running ? (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <LinearProgress color="inherit" sx={{ position: 'absolute', inset: 0, height: '100%', opacity: 0.35, color: '#fff' }} />
-          <Typography sx={{ position: 'relative', color: '#fff', fontSize: 16, whiteSpace: 'pre' }}>{PLEASE_WAIT}</Typography>
-        </Box>
-      ) : (
-        <Button fullWidth disabled={!enabled} onClick={onClick} sx={{ height: '100%', color: '#fff', fontSize: 16, '&.Mui-disabled': { color: 'rgba(255,255,255,0.55)' } }}>
-          {label}
-        </Button>
-      )}
-    </Box>
-  );
+  return <ActionBar label={label} busy={running} enabled={enabled} onClick={onClick} busyRadius="5px" shadow={grey[500]} />;
 }
 
 // ---------------------------------------------------------------- photo

@@ -3,7 +3,7 @@
 // Reversal", which asks the confirmation reversal service to undo the
 // confirmation of that lot's entry at that running age.
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useTr } from '../i18n';
 import { PostDatawithBody } from './post2';
 import { rowsOf, writeAddress } from '../service/odata';
@@ -29,6 +29,7 @@ import {
   useAnswerGeneration,
   type Row,
 } from './dayEntryApproval';
+import { useSubmitting } from './feedIntendApproval';
 
 export { alert, Photo } from './dayEntryApproval';
 
@@ -125,9 +126,8 @@ function ReversalDialog({ title, refresh, close }: { title: string; refresh: () 
 }
 
 export function DayentryReversal({ access }: { access: LotAccess }): ReactNode {
-  const [submitting, setSubmitting] = useState(false);
   const load = usePageLoad({ fetchData: () => fetchData(access), read: parseReversal });
-  const issubmit = useCallback((v: boolean) => setSubmitting(v), []);
+  const { submitting, issubmit } = useSubmitting();
   const generation = useAnswerGeneration(load.data);
   const m = load.data;
   return (

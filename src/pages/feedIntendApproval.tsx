@@ -10,7 +10,7 @@ import { Accordion, AccordionDetails, AccordionSummary, Avatar, Box, Button, Div
 import { green, grey } from '@mui/material/colors';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
 import { failureText, replyText } from '../service/text';
@@ -134,12 +134,36 @@ export async function submit(record: Row, user: string, password: string, ops: C
   ops.setBusy(false);
 }
 
+// ---------------------------------------------------------------- the two-flag busy rule
+
+/**
+ * The page's submitting flag, `issubmit` that sets it, and (for a page that
+ * reloads after a send) a `refresh` that clears it in the same update as the
+ * reload starts. Cards enable their button only while this flag and their own
+ * busy flag are clear.
+ */
+export function useSubmitting(reload?: () => void): { submitting: boolean; issubmit: (value: boolean) => void; refresh: () => void } {
+  const [submitting, setSubmitting] = useState(false);
+  const issubmit = useCallback((v: boolean) => setSubmitting(v), []);
+  const refresh = useCallback(() => {
+    setSubmitting(false);
+    reload?.();
+  }, [reload]);
+  return { submitting, issubmit, refresh };
+}
+
+/** A number that changes with every new answer, so that a reload builds every card anew. */
+export function useAnswerGeneration(data: unknown): number {
+  const seen = useRef<{ data: unknown; n: number }>({ data: undefined, n: 0 });
+  if (seen.current.data !== data) seen.current = { data, n: seen.current.n + 1 };
+  return seen.current.n;
+}
+
 // ---------------------------------------------------------------- page
 
 export function FeedIntendApproval({ access }: { access: LotAccess }): ReactNode {
-  const [submitting, setSubmitting] = useState(false);
   const load = usePageLoad({ fetchData: () => fetchData(access), read: parseIndents });
-  const issubmit = useCallback((v: boolean) => setSubmitting(v), []);
+  const { submitting, issubmit } = useSubmitting();
   const m = load.data;
   return (
     <TitledPage title="Feed Indent Approvals" centerTitle>
@@ -181,7 +205,7 @@ export function FeedIntendState({ submitting, issubmit, record, user, password }
   const [reason, setReasonText] = useState('');
   const ops: CardOps = { issubmit, setBusy, alert: (t) => void cardAlert(t) };
   return (
-    <ApprovalCard icon={<WarehouseIcon sx={{ color: '#fff' }} />} first={replyText(record.FarmerName)} second={'STR Number : ' + replyText(record.STRNumber)}>
+    <ApprovalCard icon={<WarehouseIcon sx={{ color: '#fff' }} />} lines={[replyText(record.FarmerName), 'STR Number : ' + replyText(record.STRNumber)]}>
       <CardRows lines={cardLines(record, INDENT_ROWS)} weight={500} />
       <Typography sx={{ fontSize: 14, fontWeight: 500, mb: '10px' }}>Reason for giving extra feed</Typography>
       <ApprovalInput
@@ -201,17 +225,24 @@ export function FeedIntendState({ submitting, issubmit, record, user, password }
 
 // ---------------------------------------------------------------- the approval card frame
 
-/** A white card holding one collapsible tile, closed at first: avatar and two header lines, then the body. */
-export function ApprovalCard({ icon, first, second, children }: { icon: ReactNode; first: string; second: string; children: ReactNode }): ReactNode {
+/**
+ * A white card holding one collapsible tile, closed at first: the avatar and
+ * the header lines (the first larger), then the body under a divider.
+ * `entry` marks the card for the day-entry pages (data-entry).
+ */
+export function ApprovalCard({ icon, lines, entry, children }: { icon: ReactNode; lines: readonly string[]; entry?: string; children: ReactNode }): ReactNode {
   return (
-    <Paper role="listitem" elevation={2} sx={{ borderRadius: 2, mb: '20px', overflow: 'hidden' }}>
+    <Paper role="listitem" elevation={2} data-entry={entry} sx={{ borderRadius: 2, mb: '20px', overflow: 'hidden' }}>
       <Accordion disableGutters elevation={0} slotProps={{ transition: { unmountOnExit: true } }} sx={{ '&::before': { display: 'none' } }}>
         <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ color: '#000' }} />}>
           <Stack direction="row" spacing={2} sx={{ alignItems: 'center', minWidth: 0 }}>
             <Avatar sx={{ bgcolor: green[200] }}>{icon}</Avatar>
             <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontSize: 16, color: '#000', overflowWrap: 'anywhere' }}>{first}</Typography>
-              <Typography sx={{ fontSize: 13, color: '#000', overflowWrap: 'anywhere' }}>{second}</Typography>
+              {lines.map((line, i) => (
+                <Typography key={i} sx={{ fontSize: i === 0 ? 16 : 13, color: '#000', overflowWrap: 'anywhere' }}>
+                  {line}
+                </Typography>
+              ))}
             </Box>
           </Stack>
         </AccordionSummary>
@@ -266,17 +297,35 @@ export function ApprovalInput({ label, hint, limit, value, onChange }: { label: 
   );
 }
 
-/** The action bar: the button, or while the card's request runs a progress bar with "Please Wait ". */
-export function ActionBar({ label, busy, enabled, onClick }: { label: string; busy: boolean; enabled: boolean; onClick: () => void }): ReactNode {
+/**
+ * The action bar: the button, or while the card's request runs a progress bar
+ * with "Please Wait ". The progress bar's corners and the shadow's grey may
+ * differ per page (the day-entry lines keep radius 5 and a darker shadow).
+ */
+export function ActionBar({
+  label,
+  busy,
+  enabled,
+  onClick,
+  busyRadius = '8px',
+  shadow = grey[400],
+}: {
+  label: string;
+  busy: boolean;
+  enabled: boolean;
+  onClick: () => void;
+  busyRadius?: string;
+  shadow?: string;
+}): ReactNode {
   return (
     <Box
       sx={{
         height: 40,
         mb: '20px',
-        borderRadius: busy ? '8px' : '5px',
+        borderRadius: busy ? busyRadius : '5px',
         overflow: 'hidden',
         position: 'relative',
-        boxShadow: `0 2px 4px ${grey[400]}`,
+        boxShadow: `0 2px 4px ${shadow}`,
         background: `linear-gradient(to bottom left, ${green[300]}, ${green[800]})`,
       }}
     >

@@ -4,7 +4,7 @@
 // whole notification back with it ("Release"); every outcome reloads the list.
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Box, Typography } from '@mui/material';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
 import { replyText } from '../service/text';
@@ -12,7 +12,7 @@ import { lotCredentials, type LotAccess } from '../session/access';
 import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
-import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, outcomeOf, type Row } from './feedIntendApproval';
+import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, outcomeOf, useAnswerGeneration, useSubmitting, type Row } from './feedIntendApproval';
 import { PostDatawithBody } from './post2';
 
 export { alert } from './feedIntendApproval';
@@ -91,14 +91,8 @@ export async function release(record: Row, user: string, password: string, ops: 
 // ---------------------------------------------------------------- page
 
 export function NotificationApproval({ access }: { access: LotAccess }): ReactNode {
-  const [submitting, setSubmitting] = useState(false);
   const load = usePageLoad({ fetchData: () => fetchData(access), read: parseApprovals });
-  const reload = load.refresh;
-  const refresh = useCallback(() => {
-    setSubmitting(false);
-    reload();
-  }, [reload]);
-  const issubmit = useCallback((v: boolean) => setSubmitting(v), []);
+  const { submitting, issubmit, refresh } = useSubmitting(load.refresh);
   const generation = useAnswerGeneration(load.data);
   const m = load.data;
   return (
@@ -130,13 +124,6 @@ export function NotificationApproval({ access }: { access: LotAccess }): ReactNo
   );
 }
 
-/** A number that changes with every new answer, so that a reload builds every card anew. */
-function useAnswerGeneration(data: unknown): number {
-  const seen = useRef<{ data: unknown; n: number }>({ data: undefined, n: 0 });
-  if (seen.current.data !== data) seen.current = { data, n: seen.current.n + 1 };
-  return seen.current.n;
-}
-
 // ---------------------------------------------------------------- card
 
 export interface NotificationStateProps {
@@ -153,7 +140,7 @@ export function NotificationState({ refresh, user, password, submitting, issubmi
   const [action, setAction] = useState('');
   const ops: ReleaseOps = { issubmit, setBusy, refresh, alert: (t) => void cardAlert(t) };
   return (
-    <ApprovalCard icon={<NotificationsIcon sx={{ color: '#fff' }} />} first={replyText(record.FarmName)} second={'Notification Number : ' + replyText(record.NotificationNumber)}>
+    <ApprovalCard icon={<NotificationsIcon sx={{ color: '#fff' }} />} lines={[replyText(record.FarmName), 'Notification Number : ' + replyText(record.NotificationNumber)]}>
       <CardRows lines={cardLines(record, NOTIFICATION_ROWS)} weight={600} />
       <Typography sx={{ fontSize: 14, fontWeight: 600 }}>Notification Message</Typography>
       <Typography
