@@ -2,7 +2,7 @@
 // base URL, and fetch fed with Node's own FormData/File (a jsdom FormData
 // holding a jsdom Blob makes Node's fetch hang).
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { File as NodeFile } from 'node:buffer';
 import { afterAll, afterEach } from 'vitest';
 import { configureSettings } from '../src/config/settings';
@@ -42,6 +42,11 @@ globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
   }
   return nodeFetch(input, init);
 };
+
+// findBy*/waitFor give up after 1 s by default: on a loaded machine a page's first render (its
+// modules loaded on demand, the simulator's answer) can take longer. Tests still fail on what they
+// check; they only wait longer for it (well inside Vitest's 20 s per test).
+configure({ asyncUtilTimeout: 8_000 });
 
 afterEach(() => {
   cleanup();

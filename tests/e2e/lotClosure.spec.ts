@@ -30,7 +30,12 @@ test('two closing steps, each opening the next; a closed lot\'s final cost sheet
   const bench = page.locator('[data-page="LotClosureDetails"]');
   await expect(bench.getByRole('heading', { name: 'ATP1F588L05' })).toBeVisible();
   const card = (n: number) => bench.locator(`[data-card="${n}"]`);
-  await card(1).getByRole('button').first().click();
+  // A tap inside a card that is still opening can miss: wait until it has opened.
+  const openCard = async (n: number) => {
+    await card(n).getByRole('button').first().click();
+    await expect(card(n).locator('.MuiCollapse-root').first()).toHaveClass(/MuiCollapse-entered/);
+  };
+  await openCard(1);
   await card(1).getByRole('button', { name: 'Delete UF Lifting Orders' }).click();
   let outcome = page.getByRole('dialog', { name: /Delete UF Lifting Orders completed/ });
   await expect(outcome).toContainText('Next : Delete and close STR / STO');
@@ -38,13 +43,13 @@ test('two closing steps, each opening the next; a closed lot\'s final cost sheet
   // "ok" reloads: wait for the new record before opening a card.
   await expect(card(6)).toContainText('Next : Delete and close STR / STO');
 
-  await card(2).getByRole('button').first().click();
+  await openCard(2);
   await card(2).getByRole('button', { name: 'Delete and close STR / STO' }).click();
   outcome = page.getByRole('dialog', { name: /Delete and close STR \/ STO completed/ });
   await expect(outcome).toContainText('Next : Run CO1P , Run COGI');
   await outcome.getByRole('button', { name: 'ok' }).click();
   await expect(card(6)).toContainText('Next : Run CO1P , Run COGI');
-  await card(2).getByRole('button').first().click();
+  await openCard(2);
   await expect(card(2).getByRole('button', { name: 'Run CO1P' })).toBeVisible();
   await expect(card(2).getByRole('button', { name: 'Run COGI' })).toBeVisible();
   await expect(card(2).getByRole('button', { name: 'Delete and close STR / STO' })).toHaveCount(0);
@@ -57,7 +62,7 @@ test('two closing steps, each opening the next; a closed lot\'s final cost sheet
   await bench.getByRole('button', { name: 'back' }).click();
   await page.getByRole('tab', { name: 'Closed' }).click();
   await page.getByRole('button', { name: 'open ATP1K703L10' }).click();
-  await card(6).getByRole('button').first().click();
+  await openCard(6);
   await card(6).getByRole('button', { name: 'View Final Cost Sheet' }).click();
 
   const cost = page.locator('[data-page="CostSheetPdf"]');

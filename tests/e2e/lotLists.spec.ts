@@ -23,6 +23,8 @@ test('a line supervisor narrows the lots, opens a lot\'s hub with the staff pair
   await page.getByRole('textbox', { name: 'Search Lot' }).fill('atp1k');
   await expect(page.locator('[data-lot]')).toHaveCount(1);
   await page.getByText('ATP1K703L11').click();
+  // A tap inside a card that is still opening can miss: wait until it has opened.
+  await expect(page.locator('[data-lot="ATP1K703L11"] .MuiCollapse-root').first()).toHaveClass(/MuiCollapse-entered/);
   await expect(page.getByText('Day Entry Waiting for Approval')).toBeVisible();
   await page.getByRole('button', { name: 'Check this Lot' }).click();
 
@@ -40,7 +42,7 @@ test('a line supervisor narrows the lots, opens a lot\'s hub with the staff pair
   await expect(page.getByText('Status  :  Day Entry Approval Pending')).toBeVisible();
   await page.goBack();
   await expect(page.locator('[data-page="PerformanceDashboard"]').last()).toBeVisible();
-  expect(await pageNames(page)).toEqual(['PerformanceDashboard', 'LotList', 'OverView', 'LotList', 'PerformanceDashboard']);
+  await expect.poll(() => pageNames(page)).toEqual(['PerformanceDashboard', 'LotList', 'OverView', 'LotList', 'PerformanceDashboard']);
   const [lots] = await sim.log('RQ_LIST_OF_LOTSSet');
   expect(lots.filter).toBe(` EmployeeEmailID eq '${email}'`);
 });

@@ -119,7 +119,9 @@ describe('team: page and sheet', () => {
 
   it('the sheet: missing entries, a refusal keeps what was typed, a new line, then an addition closes it and the list shows it', async () => {
     await openTeam();
-    await userEvent.click(await screen.findByRole('button', { name: 'add line supervisor' }));
+    // The add button is disabled (pointer-events: none) until the list has loaded.
+    await screen.findByRole('article', { name: 'Ravi Kumar' });
+    await userEvent.click(screen.getByRole('button', { name: 'add line supervisor' }));
     const sheet = screen.getByRole('dialog', { name: 'Line Superviser Details' });
     await userEvent.click(within(sheet).getByRole('button', { name: 'Submit' }));
     expect(screen.getByText('please fill all the Entries')).toBeInTheDocument();

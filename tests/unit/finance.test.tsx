@@ -8,7 +8,7 @@ import { cardOption, chartCards, fetchData as fetchLastLots, LastLot, lotAxisTit
 import type { StatusBody } from '../../src/service/http';
 import type { LotAccess } from '../../src/session/access';
 import { initTestTranslations } from './i18nSetup';
-import { sim } from './helpers';
+import { holdAnswers, sim } from './helpers';
 import { renderPages } from './render';
 
 vi.mock('../../src/ui/charts/EChart', () => ({
@@ -237,12 +237,15 @@ describe('last lots: page', () => {
   });
 
   it('"View Cost Sheet" while loading opens an empty sheet; a chosen lot opens its cost sheet with the hub\'s pair', async () => {
-    await sim.verdict('ZBTP_RQ_LAST5LOTDETAILSSet', { delay: 400 });
+    const held = holdAnswers('ZBTP_RQ_LAST5LOTDETAILSSet');
     await renderPages([<div />, 'OverView'], [<LastLot capacity={5000} access={demo} />, 'LastLot']);
     await userEvent.click(screen.getByRole('button', { name: 'View Cost Sheet' }));
     const sheet = await screen.findByRole('dialog', { name: 'Choose Lot' });
     expect(within(sheet).queryAllByRole('button')).toHaveLength(0);
     await userEvent.keyboard('{Escape}');
+    // The empty sheet has finished closing before the answer arrives and the sheet is opened again.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Choose Lot' })).toBeNull());
+    held.release();
     await screen.findByRole('region', { name: 'Grades' });
     await userEvent.click(screen.getByRole('button', { name: 'View Cost Sheet' }));
     await userEvent.click(within(await screen.findByRole('dialog', { name: 'Choose Lot' })).getByRole('button', { name: 'ATP1F231L04' }));

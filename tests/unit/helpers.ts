@@ -1,5 +1,6 @@
 // Shared test helpers: the simulator's control endpoints and a rendered app frame.
 import { createServer } from 'node:net';
+import { onTestFinished } from 'vitest';
 import type { LoggedRequest, Verdict } from '../../simulator/server';
 
 /** The address of this test file's own simulator (started in tests/setup.ts). */
@@ -29,4 +30,28 @@ export async function closedPort(): Promise<string> {
   const port = (srv.address() as { port: number }).port;
   await new Promise<void>((r) => srv.close(() => r()));
   return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * Holds this process's answers from one entity set until `release()` is called, so a test can act
+ * "while loading" however slowly the machine runs (a fixed simulator delay races a loaded machine).
+ * The request still reaches the simulator at once; only its answer waits.
+ */
+export function holdAnswers(set: string): { release: () => void } {
+  const real = globalThis.fetch;
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  globalThis.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+    const res = real(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (new URL(url).pathname.includes(`/${set}`)) await gate;
+    return res;
+  };
+  const done = () => {
+    globalThis.fetch = real;
+    release();
+  };
+  // A test that fails while holding must not leave the next one waiting.
+  onTestFinished(done);
+  return { release: done };
 }
