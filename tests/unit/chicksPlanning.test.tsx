@@ -15,7 +15,7 @@ import {
 import type { StatusBody } from '../../src/service/http';
 import type { LotAccess } from '../../src/session/access';
 import { daysAgo, makeSeed } from '../../simulator/seed';
-import { sim } from './helpers';
+import { holdAnswers, sim } from './helpers';
 import { renderPages } from './render';
 
 const demo: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f231', branchCode: 'atp1' };
@@ -139,9 +139,10 @@ describe('placement plan page', () => {
     const picked = within(c).getByLabelText('reschedule date').textContent!;
 
     const submit = within(c).getByRole('button', { name: 'Submit' });
-    await sim.verdict('ZORV_PLANSet', { delay: 300 });
+    const held = holdAnswers('ZORV_PLANSet');
     await userEvent.click(submit);
     fireEvent.click(submit);
+    held.release();
     expect(await screen.findByRole('dialog')).toHaveTextContent(`Chick placement rescheduled to ${picked.replace(/ \/ /g, '/')} .`);
     const posts = (await sim.log('ZORV_PLANSet')).filter((l) => l.method === 'POST');
     expect(posts).toHaveLength(1);

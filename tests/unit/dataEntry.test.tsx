@@ -21,7 +21,7 @@ import { basicAuth } from '../../src/service/auth';
 import { nav } from '../../src/nav/stack';
 import { tr } from '../../src/i18n';
 import { renderPages } from './render';
-import { sim } from './helpers';
+import { holdAnswers, sim } from './helpers';
 
 const FARMER = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f231', branchCode: 'atp1' };
 const CORRECTION = { user: 'FRM10588', password: 'Bukka@10588', farmCode: 'F588', branchCode: 'ATP1' };
@@ -580,7 +580,8 @@ describe('the page', () => {
     await open(CORRECTION);
     await screen.findByText('Sent back by Line Supervisor');
     fireEvent.change(field('Mortality'), { target: { value: '7' } });
-    await sim.verdict('ZBTP_RQ_DAYENTV2Set', { ...verdict, delay: 400 });
+    await sim.verdict('ZBTP_RQ_DAYENTV2Set', verdict);
+    const held = holdAnswers('ZBTP_RQ_DAYENTV2Set');
     fireEvent.click(screen.getByRole('button', { name: /Submit/ }));
     expect(await screen.findByRole('button', { name: 'Please Wait ...' })).toBeDisabled();
     act(() => nav.back());
@@ -588,6 +589,7 @@ describe('the page', () => {
     expect(arrow).toBeDisabled();
     act(() => nav.close(nav.top()!.id));
     expect(nav.pages().map((p) => p.name)).toEqual(['OverView', 'DataEntry']);
+    held.release();
     const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     expect(dialog).toHaveTextContent(text);
     expect(within(dialog).getByRole('img')).toHaveAttribute('src', expect.stringContaining(gif));
@@ -601,10 +603,11 @@ describe('the page', () => {
     await open(CORRECTION);
     await screen.findByText('Sent back by Line Supervisor');
     fireEvent.change(field('Mortality'), { target: { value: '7' } });
-    await sim.verdict('ZBTP_RQ_DAYENTV2Set', { delay: 300 });
+    const held = holdAnswers('ZBTP_RQ_DAYENTV2Set');
     fireEvent.click(screen.getByRole('button', { name: /Submit/ }));
     await screen.findByRole('button', { name: 'Please Wait ...' });
     act(() => void nav.replaceAll(<p>elsewhere</p>, 'Elsewhere'));
+    held.release();
     const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     expect(dialog).toHaveTextContent('Day Entry Saved Successfully');
     fireEvent.click(within(dialog).getByRole('button', { name: tr('ok') }));

@@ -10,7 +10,7 @@ import type { LotAccess } from '../../src/session/access';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { hideSnack } from '../../src/ui/snack';
 import { renderPages } from './render';
-import { sim } from './helpers';
+import { holdAnswers, sim } from './helpers';
 
 
 vi.mock('../../src/ui/pdf/UrlPdfViewer', () => ({ UrlPdfViewer: ({ url }: { url: string }) => <div data-testid="pdf" data-url={url} /> }));
@@ -91,11 +91,12 @@ describe('lot hub of a running lot', () => {
   it('the gate: "pw" while loading, then no fix for a role that may not enter', async () => {
     const fix = vi.fn(async () => INSIDE);
     setPositionSource(fix);
-    await sim.verdict('ZBTP_RQ_RUNNINGLOTOVV2Set', { delay: 800 });
+    const held = holdAnswers('ZBTP_RQ_RUNNINGLOTOVV2Set');
     await openHub(GATE_OFF, { role: 'Branch Manager' });
     click('Record Entry');
     expect(await dialog()).toHaveTextContent('Your Data is being Uploading .');
     fireEvent.click(within(await dialog()).getByRole('button', { name: 'OK' }));
+    held.release();
     await screen.findByRole('dialog', { name: 'banner' }, { timeout: 3000 });
     click('close banner');
     click('Record Entry');

@@ -15,7 +15,7 @@ import {
 import type { StatusBody } from '../../src/service/http';
 import type { LotAccess } from '../../src/session/access';
 import { TitledPage } from '../../src/ui/TitledPage';
-import { sim } from './helpers';
+import { holdAnswers, sim } from './helpers';
 import { renderPages } from './render';
 
 const ANITHA = 'anitha.rao@varnex.example';
@@ -87,16 +87,17 @@ describe('feed indent approval', () => {
   });
 
   it('while one card sends every button is disabled and only that card shows "Please Wait "', async () => {
-    await sim.verdict('FEED_INDENT_APPROVALSet', { delay: 400 });
     await renderPages([<Hub />, 'Hub'], [<FeedIntendApproval access={access('F231')} />, 'FeedIntendApproval']);
     await waitFor(() => expect(cards()).toHaveLength(2), { timeout: 3000 });
     openCard(cards()[0]);
     openCard(cards()[1]);
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Submit' })).toHaveLength(2));
+    const held = holdAnswers('FEED_INDENT_APPROVALSet');
     fireEvent.click(screen.getAllByRole('button', { name: 'Submit' })[0]);
     await waitFor(() => expect(within(cards()[0]).getByText('Please Wait')).toBeTruthy());
     expect(within(cards()[1]).getByRole('button', { name: 'Submit' })).toHaveProperty('disabled', true);
     expect(within(cards()[1]).queryByText('Please Wait')).toBeNull();
+    held.release();
     // An untouched input sends the indent as loaded: the service asks for the reason.
     expect(await screen.findByText('Please enter the reason for extra feed .', undefined, { timeout: 3000 })).toBeTruthy();
     const buttons = screen.getAllByRole('button', { name: 'Submit', hidden: true });

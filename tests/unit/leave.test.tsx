@@ -5,7 +5,7 @@ import { openLeave } from '../../src/pages/performanceDashboard';
 import { configureSettings } from '../../src/config/settings';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { renderPages } from './render';
-import { closedPort, sim, simUrl } from './helpers';
+import { closedPort, holdAnswers, sim, simUrl } from './helpers';
 
 const EMAIL = 'ravi.kumar@varnex.example';
 const PASSWORD = 'Ostrel#Field2026';
@@ -182,11 +182,12 @@ describe('leave sheet', () => {
     await pick('From', 5);
     await pick('To', 5);
     await chooseType();
-    await sim.verdict('RQ_ATTENDANCESet', { delay: 300 });
+    const held = holdAnswers('RQ_ATTENDANCESet');
     fireEvent.click(inSheet('Apply'));
     expect(inSheet('Please Wait')).toBeDisabled();
     fireEvent.click(inSheet('Cancel'));
     expect(sheet()).toBeInTheDocument();
+    held.release();
     await okOn('SUCCESSFULL');
     await act(() => openLeave(EMAIL, PASSWORD));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));

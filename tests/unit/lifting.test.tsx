@@ -14,7 +14,7 @@ import {
 import { nav } from '../../src/nav/stack';
 import type { StatusBody } from '../../src/service/http';
 import type { LotAccess } from '../../src/session/access';
-import { sim } from './helpers';
+import { holdAnswers, sim } from './helpers';
 import { renderPages } from './render';
 
 const demo: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f231', branchCode: 'atp1' };
@@ -104,10 +104,11 @@ describe('lifting challan pages', () => {
     await userEvent.click(await screen.findByRole('checkbox', { name: 'Is there any lifting Today ?' }));
     await userEvent.type(screen.getByLabelText('Challan Number'), '45121');
     await userEvent.type(screen.getByLabelText('Lifting Quantity'), '500');
-    await sim.verdict('ZBTP_RQ_LIFTING_CHALLANSet', { delay: 200 });
+    const held = holdAnswers('ZBTP_RQ_LIFTING_CHALLANSet');
     const send = screen.getByRole('button', { name: 'Submit' });
     await userEvent.click(send);
     fireEvent.click(screen.getByRole('button', { name: 'Please Wait ...' }));
+    held.release();
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Lifting challan 45121 saved successfully .');
     const posts = (await sim.log('ZBTP_RQ_LIFTING_CHALLANSet')).filter((l) => l.method === 'POST');

@@ -24,7 +24,7 @@ import { setFetch, transport } from '../../src/service/http';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { hideSnack } from '../../src/ui/snack';
 import { renderPages } from './render';
-import { sim } from './helpers';
+import { holdAnswers, sim } from './helpers';
 
 const ANITHA = 'anitha.rao@varnex.example';
 const pw = () => settings.staffServicePassword;
@@ -220,11 +220,12 @@ describe('the workbench', () => {
 
   it('the outcome of a step reaches the alert even when its card was closed before the answer', async () => {
     await openWorkbench();
-    await sim.verdict('RQ_LOT_CLOSURESet', { delay: 300 });
+    const held = holdAnswers('RQ_LOT_CLOSURESet');
     openCard(1);
     fireEvent.click(await screen.findByRole('button', { name: 'Delete UF Lifting Orders' }));
     openCard(1);
     await waitFor(() => expect(screen.queryByText('Total Chicks Housed')).toBeNull());
+    held.release();
     expect(await screen.findByRole('dialog', {}, { timeout: 3000 })).toHaveTextContent('Delete UF Lifting Orders completed');
   });
 

@@ -11,7 +11,7 @@ import { configureSettings, settings } from '../../src/config/settings';
 import type { LotAccess } from '../../src/session/access';
 import type { MultipartField } from '../../simulator/server';
 import { TitledPage } from '../../src/ui/TitledPage';
-import { closedPort, sim } from './helpers';
+import { closedPort, holdAnswers, sim } from './helpers';
 import { renderPages } from './render';
 
 const farmer: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f231', branchCode: 'atp1' };
@@ -166,12 +166,13 @@ describe('notification answer', () => {
     }
     expect(calls).toEqual(['busy true', 'busy false', 'failed']);
 
-    await sim.verdict('ZBTP_RQ_NOTIFICATIONSSet', { delay: 500 });
     await renderPages([<Hub />, 'Hub'], [<NotificationAction row={row({})} access={farmer} />, 'NotificationAction']);
+    const held = holdAnswers('ZBTP_RQ_NOTIFICATIONSSet');
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     const wait = await screen.findByRole('button', { name: 'Please Wait ...' });
     expect(wait).toHaveProperty('disabled', true);
     fireEvent.click(wait);
+    held.release();
     // Empty answers and no picture are sent all the same; the service asks for the photo.
     expect(await screen.findByText('Please upload the Root Cause photo .', undefined, { timeout: 3000 })).toBeTruthy();
     expect((await sim.log('ZBTP_RQ_NOTIFICATIONSSet')).filter((l) => l.method === 'POST')).toHaveLength(1);

@@ -17,7 +17,7 @@ import { saveStaffSession, readStoredSession } from '../../src/session/session';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { hideSnack } from '../../src/ui/snack';
 import { renderPages } from './render';
-import { sim } from './helpers';
+import { holdAnswers, sim } from './helpers';
 
 vi.mock('../../src/ui/charts/EChart', () => ({ EChart: ({ label }: { label?: string }) => <div role="img" aria-label={label} /> }));
 
@@ -241,18 +241,19 @@ describe('attendance from the dashboard', () => {
   });
 
   it('CheckIn waits for a plan; each button has its own busy flag and the plan stays chosen', async () => {
-    await sim.verdict('RQ_ATTENDANCESet', { delay: 300 });
     await openDashboard(s);
     expect(await screen.findByRole('button', { name: 'CheckIn' })).toBeDisabled();
     expect(button('CheckOut')).toBeEnabled();
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Select your plan for Check In' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Chicks Unloading' }));
+    const held = holdAnswers('RQ_ATTENDANCESet');
     fireEvent.click(button('Attendance In'));
     await waitFor(() => expect(button('Please Wait')).toBeDisabled());
     expect(screen.getByRole('button', { name: 'Please Wait' }).textContent).toBe('Please Wait ');
     expect(button('Attendance Out')).toBeEnabled();
     fireEvent.click(button('CheckIn'));
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'Please Wait', hidden: true })).toHaveLength(2));
+    held.release();
     expect(await screen.findByText('Check In Recorded Successfully .')).toBeInTheDocument();
     await waitFor(() => expect(button('CheckIn')).toBeEnabled());
     expect(button('Attendance In')).toBeEnabled();

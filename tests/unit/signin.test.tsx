@@ -15,7 +15,7 @@ import { externalBrowser } from '../../src/platform/browser';
 import { readStoredSession } from '../../src/session/session';
 import { hideSnack } from '../../src/ui/snack';
 import { renderPages } from './render';
-import { sim, closedPort } from './helpers';
+import { closedPort, holdAnswers, sim } from './helpers';
 
 // Demo data of simulator/seed.ts and simulator/sets/signin.ts.
 const DIRECT = { mobile: '9848070101', key1: 'atp1', key2: 'k701', user: 'FRMK701', password: 'Penu@K701' };
@@ -238,11 +238,12 @@ describe('staff sign-in', () => {
   });
 
   it('the button stays pressable while busy: two quick presses send two role queries', async () => {
-    await sim.verdict('RQ_EMPLOYEE_ROLESet', { delay: 400 });
+    const held = holdAnswers('RQ_EMPLOYEE_ROLESet');
     const user = await openStaffSignIn('ravi.kumar@varnex.example');
     await user.click(screen.getByRole('button', { name: tr('pw') }));
-    expect(await screen.findByRole('combobox', { name: 'Please Select Role' })).toBeInTheDocument();
     await waitFor(async () => expect(await sim.log('RQ_EMPLOYEE_ROLESet')).toHaveLength(2));
+    held.release();
+    expect(await screen.findByRole('combobox', { name: 'Please Select Role' })).toBeInTheDocument();
   });
 
   it.each([
