@@ -2,22 +2,32 @@
 // per-staff attendance history they write, which the history service
 // (emp_attendance / EMP_ATTENDANCESet) reads back.
 //
-// Every staff member of the seed starts with an empty history; each accepted
-// action changes it:
-//   LOGIN     a row for today with Attendancein (a second LOGIN the same day changes nothing)
-//   CHECKIN   a visit: today's row gets Checkin and the next Counter, or a new row of the day
-//   CHECKOUT  closes the open visit of the sent Counter (the latest open one when Counter is empty);
-//             taken without effect when no visit is open
-//   LOGOUT    Attendanceout on every row of today (a row of its own without an attendance in)
+// History rows, oldest first, one run of rows per day: the day's attendance
+// row first, then one row per farm visit (Counter 1, 2, ...); every row of a
+// day carries the day's values (Attendancein/out, Kilometerstravelled, ...).
+// Every staff member of the seed starts with the month before the start day
+// (HISTORY_DAYS days) and today's empty row:
+//   a leave of two days (result "false"), an absent day, a day whose
+//   attendance out and last check-out are missing, a day without visits,
+//   days of one to three visits, a day claimed already.
+// Each accepted action changes it:
+//   LOGIN     Attendancein on today's rows (a row of its own when there is none; a second LOGIN changes nothing)
+//   CHECKIN   a new visit row of today with the next Counter
+//   CHECKOUT  closes the open visit of the sent Counter (the latest open one when Counter is empty) with
+//             the remarks sent as `purpose`; taken without effect when no visit is open
+//   LOGOUT    Attendanceout and the day's distance on every row of today
 //   CLAIM     Kilometersclaimed on the claimed day's rows
-//   LEAVE     one leave day per day from LEAVEFROMDATE to LEAVETODATE
+//   LEAVE     the days from LEAVEFROMDATE to LEAVETODATE are leave; those in the history read result "false"
+// The history service: EMP_ATTENDANCESet, filter "EmployeeEmailID eq '<e-mail id>'"
+// (no blank after "="); verdict switches status / delay / malformed / empty.
 // Verdict switches (PUT /__sim/verdict/RQ_ATTENDANCESet):
 //   refuse    the service declines the action (Result false with its remark); nothing is recorded
 //   and the generic status / delay / malformed / empty switches.
 // Declined with Result false and a remark: a leave overlapping one already
 // applied for, a claim for a day without attendance, a day that does not exist.
 import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
-import { odataError, results, type Row } from '../odata';
+import { odataError, results, shape, type Row } from '../odata';
+import { daysAgo, type Seed } from '../seed';
 
 const bad = (message: string): SetReply => ({ status: 400, json: odataError(message) });
 
@@ -81,16 +91,78 @@ const dayOf = (ddmmyyyy: string): Date => {
   const [d, m, y] = ddmmyyyy.split('/').map(Number);
   return new Date(y, m - 1, d);
 };
-const dayName = (ddmmyyyy: string) => dayOf(ddmmyyyy).toLocaleDateString('en-GB', { weekday: 'long' }).toUpperCase();
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+const dayName = (ddmmyyyy: string) => WEEKDAYS[dayOf(ddmmyyyy).getDay()];
+/** A seed day (midnight UTC) as the history writes it: dd/mm/yyyy. */
+const seedDate = (d: Date) => `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)}/${d.getUTCFullYear()}`;
+
+/** Days of seeded history before the start day. */
+export const HISTORY_DAYS = 30;
+
+const VISITED = [
+  { farmer: 'Ramesh Naidu Kuppam', lot: 'ATP1F231L07', purpose: 'Lot Monitoring & Inspection' },
+  { farmer: 'Lakshmi Devi Gorantla', lot: 'ATP1F457L03', purpose: 'Lot Vaccination' },
+  { farmer: '', lot: '', purpose: 'Branch Office Visit' },
+  { farmer: 'Venkatesh Goud Penukonda', lot: 'ATP1K701L07', purpose: 'Bio-Security Inspection' },
+];
+
+const KM_PER_VISIT = 14;
+const km = (visits: number) => String(visits * KM_PER_VISIT + 6);
 
 export function historyOf(sim: Sim, email: string): StaffHistory {
   const all = (sim.store.get('staff.attendance') as Map<string, StaffHistory> | undefined) ?? new Map<string, StaffHistory>();
   sim.store.set('staff.attendance', all);
   let h = all.get(email);
   if (!h) {
-    h = { rows: [], leaves: [], actions: [] };
+    h = seededHistory(sim, email);
     all.set(email, h);
   }
+  return h;
+}
+
+/** The month before the start day and today's empty row, the same for every staff member. */
+function seededHistory(sim: Sim, email: string): StaffHistory {
+  const h: StaffHistory = { rows: [], leaves: [], actions: [] };
+  if (!sim.data.staff.some((s) => s.email === email)) return h;
+  const seed: Pick<Seed, 'startDay'> = sim.data;
+  for (let n = HISTORY_DAYS; n >= 1; n--) {
+    const date = seedDate(daysAgo(seed, n));
+    const base = newRow(sim, email, date);
+    if (n === 12 || n === 13) {
+      h.leaves.push(date);
+      h.rows.push({ ...base, result: 'false' });
+      continue;
+    }
+    if (n === 20) {
+      h.rows.push(base);
+      continue;
+    }
+    const visits = n === 9 ? 0 : (n % 3) + 1;
+    const gaps = n === 5;
+    const day: Row = {
+      ...base,
+      Attendancein: `09:${two(5 + (n % 40))}:00`,
+      Attendanceout: gaps ? '' : `18:${two(10 + (n % 45))}:00`,
+      Kilometerstravelled: gaps ? '0' : km(visits),
+      Kilometersclaimed: n === 3 ? km(visits) : '0',
+    };
+    h.rows.push(day);
+    for (let v = 1; v <= visits; v++) {
+      const place = VISITED[(n + v) % VISITED.length];
+      const lastOpen = gaps && v === visits;
+      h.rows.push({
+        ...day,
+        Counter: String(v),
+        Checkin: `${two(9 + v * 2)}:${two((n * 7 + v) % 60)}:00`,
+        Checkout: lastOpen ? '' : `${two(10 + v * 2)}:${two((n * 5 + v) % 60)}:00`,
+        FarmerName: place.farmer,
+        Lotnumber: place.lot,
+        PurposeVisit: place.purpose,
+        purpose: lastOpen ? '' : `Visited ${place.farmer || 'the branch office'} .`,
+      });
+    }
+  }
+  h.rows.push(newRow(sim, email, seedDate(sim.data.startDay)));
   return h;
 }
 
@@ -107,7 +179,10 @@ function newRow(sim: Sim, email: string, date: string): Row {
     Checkin: '',
     Checkout: '',
     Counter: '',
-    VisitPurpose: '',
+    FarmerName: '',
+    Lotnumber: '',
+    PurposeVisit: '',
+    purpose: '',
     Kilometerstravelled: '0',
     Kilometersclaimed: '0',
     result: true,
@@ -124,7 +199,8 @@ function record(sim: Sim, email: string, type: string, h: Record<string, string 
     case 'LOGIN': {
       const date = today('logindate');
       if (!date) return 'Invalid Date .';
-      if (dayRows(date).length === 0) hist.rows.push({ ...newRow(sim, email, date), Attendancein: historyTime(v('logintime')) });
+      if (dayRows(date).length === 0) hist.rows.push(newRow(sim, email, date));
+      for (const r of dayRows(date)) if (r.Attendancein === '') r.Attendancein = historyTime(v('logintime'));
       break;
     }
     case 'LOGOUT': {
@@ -132,23 +208,28 @@ function record(sim: Sim, email: string, type: string, h: Record<string, string 
       if (!date) return 'Invalid Date .';
       // The back office takes an attendance out without an attendance in too.
       if (dayRows(date).length === 0) hist.rows.push(newRow(sim, email, date));
-      for (const r of dayRows(date)) r.Attendanceout = historyTime(v('logouttime'));
+      const visits = dayRows(date).filter((r) => r.Checkin !== '').length;
+      for (const r of dayRows(date)) Object.assign(r, { Attendanceout: historyTime(v('logouttime')), Kilometerstravelled: km(visits) });
       break;
     }
     case 'CHECKIN': {
       const date = today('checkindate');
       if (!date) return 'Invalid Date .';
+      if (dayRows(date).length === 0) hist.rows.push(newRow(sim, email, date));
       const rows = dayRows(date);
-      const counter = String(rows.filter((r) => r.Checkin !== '').length + 1);
-      const time = historyTime(v('checkintime'));
-      const visit = { Checkin: time, Checkout: '', Counter: counter, VisitPurpose: v('visitpurpose'), LotNumber: v('lotnumber') };
-      const blank = rows.find((r) => r.Checkin === '');
-      if (blank) Object.assign(blank, visit);
-      else {
-        const first = rows[0] ?? { ...newRow(sim, email, date) };
-        const at = rows.length ? hist.rows.indexOf(rows[rows.length - 1]) + 1 : hist.rows.length;
-        hist.rows.splice(at, 0, { ...first, ...visit });
-      }
+      const lot = v('lotnumber');
+      const farm = lot ? sim.data.lots.find((l) => l.lotNumber === lot) : undefined;
+      const farmer = farm ? sim.data.farmers.find((f) => f.farmCode === farm.farmCode)?.name ?? '' : '';
+      hist.rows.splice(hist.rows.indexOf(rows[rows.length - 1]) + 1, 0, {
+        ...rows[0],
+        Counter: String(rows.filter((r) => r.Checkin !== '').length + 1),
+        Checkin: historyTime(v('checkintime')),
+        Checkout: '',
+        FarmerName: farmer,
+        Lotnumber: lot,
+        PurposeVisit: v('visitpurpose'),
+        purpose: '',
+      });
       break;
     }
     case 'CHECKOUT': {
@@ -159,7 +240,7 @@ function record(sim: Sim, email: string, type: string, h: Record<string, string 
       // A check-out without an open visit is taken and changes nothing.
       if (row) {
         row.Checkout = historyTime(v('checkouttime'));
-        if (h.purpose !== undefined) row.CheckoutRemarks = h.purpose;
+        if (h.purpose !== undefined) row.purpose = h.purpose;
       }
       break;
     }
@@ -182,6 +263,7 @@ function record(sim: Sim, email: string, type: string, h: Record<string, string 
       const taken = days.find((d) => hist.leaves.includes(d));
       if (taken) return `Leave is already applied for ${taken} .`;
       hist.leaves.push(...days);
+      for (const r of hist.rows) if (days.includes(String(r.Date))) r.result = 'false';
       break;
     }
   }
@@ -213,6 +295,18 @@ export function attendanceGet(sim: Sim, r: SetRequest): SetReply {
   return { json: results([{ Result: true, Remarks: `${ATTENDANCE_DONE[type]}${lot}` }]) };
 }
 
+const historyShape = shape`EmployeeEmailID eq '${'email'}'`;
+
+function historyGet(sim: Sim, r: SetRequest): SetReply {
+  const m = historyShape.match(r.filter);
+  if (!m) return bad(`filter must be ${historyShape.text}`);
+  if (m.email !== r.user) return bad('EmployeeEmailID must be the signed-in e-mail id');
+  return { json: results(historyOf(sim, m.email).rows.map((row) => ({ ...row }))) };
+}
+
 registerFeature({
-  sets: (sim) => [{ service: 'staff', name: 'RQ_ATTENDANCESet', realm: 'staff', get: (r) => attendanceGet(sim, r) }],
+  sets: (sim) => [
+    { service: 'staff', name: 'RQ_ATTENDANCESet', realm: 'staff', get: (r) => attendanceGet(sim, r) },
+    { service: 'attendanceHistory', name: 'EMP_ATTENDANCESet', realm: 'staff', get: (r) => historyGet(sim, r) },
+  ],
 });

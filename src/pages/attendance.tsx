@@ -2,11 +2,19 @@
 // or an office, distance claims and leave applications. Every action is one
 // GET of RQ_ATTENDANCESet whose data rides in request headers (no query, no
 // body). The staff dashboard, the attendance-only home, the lot hub and the
-// claim and leave sheets send it through the routines below.
+// claim and leave sheets send it through the routines below. The day detail
+// of the attendance history (Attendance) follows them.
+import { Avatar, Box, Button, Card, Divider, Typography } from '@mui/material';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import PersonIcon from '@mui/icons-material/Person';
+import { useMemo, useState, type ReactNode } from 'react';
 import type { ServiceCredentials } from '../service/auth';
 import { coordinateText, dateText, timeText } from '../service/formats';
 import { get, headers, type HeaderList, type StatusBody } from '../service/http';
 import { firstRow, readAddress } from '../service/odata';
+import { memberText } from '../service/text';
+import { pickDate } from '../ui/datePicker';
+import { TitledPage } from '../ui/TitledPage';
 import { plainAlert } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
 
@@ -172,4 +180,142 @@ export async function attendanceClaim(sender: Sender, historyDate: string, dista
 export async function attendanceLeave(sender: Sender, remarks: string, from: Date, to: Date): Promise<StatusBody> {
   const [status, body] = await sendAttendance(sender, leaveFields(sender, remarks, from, to));
   return [status, body];
+}
+
+// The day detail (Attendance): one day of the history the attendance page
+// handed over, with a date button that moves to another day between the
+// first and the last row's dates.
+
+type HistoryRow = Record<string, unknown>;
+
+const two = (n: string) => (n.length === 1 ? `0${n}` : n);
+
+/** The rows of one day: those whose `Date` reads dd/mm/yyyy for the given parts (day and month padded to two digits). */
+export function currentAttendance(rows: HistoryRow[], day: string, month: string, year: string): HistoryRow[] {
+  const date = `${two(day)}/${two(month)}/${year}`;
+  return rows.filter((r) => r.Date === date);
+}
+
+/** The picker's bounds from the first and the last row's `Date`; put in order when the history runs backwards. Null without readable dates. */
+export function historyBounds(rows: HistoryRow[]): { first: Date; last: Date } | null {
+  const read = (r: HistoryRow | undefined): Date | null => {
+    if (!r || typeof r.Date !== 'string') return null;
+    const [d, m, y] = r.Date.split('/').map((p) => parseInt(p, 10));
+    if (![d, m, y].every(Number.isFinite)) return null;
+    return new Date(y, m - 1, d);
+  };
+  const a = read(rows[0]);
+  const b = read(rows[rows.length - 1]);
+  if (!a || !b) return null;
+  return a <= b ? { first: a, last: b } : { first: b, last: a };
+}
+
+/** The lot number without any blank (" LOT 0012 " gives "LOT0012"). */
+export const lotNumberText = (v: unknown): string => memberText({ v }, 'v').trim().replace(/\s+/g, '');
+
+export interface DayLine {
+  label: string;
+  value: string;
+}
+
+/** The five lines of the day, from its first row. */
+export function dayLines(first: HistoryRow): DayLine[] {
+  const t = (k: string) => memberText(first, k);
+  return [
+    { label: 'Date', value: t('Date') },
+    { label: 'Day', value: t('DAY') },
+    { label: 'Attendance In ', value: t('Attendancein') === '' ? '--:--:--' : t('Attendancein') },
+    { label: 'Attendance Out  ', value: t('Attendanceout') === '' ? '--:--:--' : t('Attendanceout') },
+    { label: 'Total Distance Travelled ', value: t('Kilometerstravelled') === '' ? '0 Km' : t('Kilometerstravelled') },
+  ];
+}
+
+/** The five lines of one farm visit. */
+export function lot(row: HistoryRow): DayLine[] {
+  const t = (k: string) => memberText(row, k);
+  return [
+    { label: 'Lot No. ', value: lotNumberText(row.Lotnumber) },
+    { label: 'Farmer Name ', value: t('FarmerName') },
+    { label: 'Check In ', value: t('Checkin') },
+    { label: 'Check Out', value: t('Checkout') },
+    { label: 'Purpose of Visit ', value: t('PurposeVisit') },
+  ];
+}
+
+export function Attendance({ rows, date }: { rows: HistoryRow[]; date: Date }): ReactNode {
+  const [shown, setShown] = useState(date);
+  const dayRows = useMemo(() => currentAttendance(rows, String(shown.getDate()), String(shown.getMonth() + 1), String(shown.getFullYear())), [rows, shown]);
+  const first = dayRows[0];
+
+  const selectDate = async () => {
+    const bounds = historyBounds(rows);
+    if (!bounds) return;
+    const picked = await pickDate({ initial: shown, first: bounds.first, last: bounds.last });
+    if (picked && picked.getTime() !== shown.getTime()) setShown(picked);
+  };
+
+  return (
+    <TitledPage
+      title="My Attendance"
+      centerTitle
+      foot={
+        <Button fullWidth variant="contained" startIcon={<CalendarMonthIcon />} onClick={() => void selectDate()} sx={{ height: 44 }}>
+          {`${shown.getDate()} / ${shown.getMonth() + 1} / ${shown.getFullYear()}`}
+        </Button>
+      }
+    >
+      <Box sx={{ flex: 1, bgcolor: 'grey.100', p: 1.5 }}>
+        <Card elevation={1} sx={{ p: 2, borderRadius: 2 }}>
+          {first === undefined ? (
+            <Typography sx={{ textAlign: 'center', py: 4 }} color="text.secondary">
+              No attendance recorded on this day .
+            </Typography>
+          ) : (
+            <>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 1.5 }}>
+                <Avatar sx={{ bgcolor: 'primary.main' }}>
+                  <PersonIcon />
+                </Avatar>
+                <Box>
+                  <Typography sx={{ fontWeight: 600 }}>{memberText(first, 'EmployeeName')}</Typography>
+                  <Typography variant="body2">{memberText(first, 'EmployeeID')}</Typography>
+                </Box>
+              </Box>
+              <Divider />
+              <Lines lines={dayLines(first)} label="day" />
+              <Divider />
+              <Typography sx={{ fontWeight: 600, mt: 1.5, whiteSpace: 'pre' }}>{'Your Farm Visit   :'}</Typography>
+              {dayRows.length < 2 ? (
+                <Typography sx={{ textAlign: 'center', mt: 5, mb: 3, whiteSpace: 'pre' }}>{'No Farms Visit '}</Typography>
+              ) : (
+                dayRows.slice(1).map((r, i) => (
+                  <Box key={i}>
+                    <Lines lines={lot(r)} label={`visit ${i + 1}`} />
+                    <Divider />
+                  </Box>
+                ))
+              )}
+            </>
+          )}
+        </Card>
+      </Box>
+    </TitledPage>
+  );
+}
+
+function Lines({ lines, label }: { lines: DayLine[]; label: string }): ReactNode {
+  return (
+    <Box component="dl" aria-label={label} sx={{ my: 1.5, display: 'flex', flexDirection: 'column', gap: '20px' }}>
+      {lines.map((l) => (
+        <Box key={l.label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, minWidth: 0 }}>
+          <Typography component="dt" sx={{ whiteSpace: 'pre', fontWeight: 600 }}>
+            {l.label}
+          </Typography>
+          <Typography component="dd" sx={{ m: 0, textAlign: 'right', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {l.value}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
 }

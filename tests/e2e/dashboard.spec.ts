@@ -150,8 +150,8 @@ test.describe('staff dashboard', () => {
 
   test('a role outside the list: the attendance-only home in the dashboard\'s place', async ({ page, sim }) => {
     await signedIn(page, 'Store Keeper', 'vijay.store@varnex.example', 'Vijay Patil', '50040');
-    await expect(page.getByRole('heading', { name: 'AttendanceOverviewf' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Attendance In' })).toHaveCount(0);
+    await expect(page.getByText('Hello , Vijay Patil')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Apply For Leave' })).toHaveCount(0);
     await expect.poll(async () => (await sim.log('PERFORMANCE_DASHBOARDSet')).length).toBe(1);
   });
 });

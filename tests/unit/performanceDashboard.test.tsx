@@ -78,7 +78,8 @@ describe('controls by role', () => {
   it('a role outside the list gets the attendance-only home in the dashboard\'s place, and the record is still read', async () => {
     const s = session('line supervisor');
     await openDashboard(s);
-    expect(await screen.findByRole('heading', { name: 'AttendanceOverviewf' })).toBeInTheDocument();
+    expect(await screen.findByText('Hello , Ravi Kumar')).toBeInTheDocument();
+    expect(screen.getByText('50012 - line supervisor')).toBeInTheDocument();
     expect(nav.top()?.name).toBe('PerformanceDashboard');
     expect(screen.queryByRole('button', { name: 'Attendance In' })).toBeNull();
     await waitFor(async () => expect(await sim.log('PERFORMANCE_DASHBOARDSet')).toHaveLength(1));
