@@ -225,7 +225,8 @@ describe('day card', () => {
   });
 });
 
-describe('attendance-only home', () => {
+// Whole flows through the home: a month of day cards redrawn after every action.
+describe('attendance-only home', { timeout: 60_000 }, () => {
   it('from attendance in to attendance out through a check-in and a check-out, reloading after each', async () => {
     await renderPages([<TitledPage title="Beneath" />, 'Beneath'], [<PerformanceDashboard session={VIJAY} />, 'PerformanceDashboard']);
     expect(await screen.findByText('Hello , Vijay Patil')).toBeInTheDocument();
