@@ -120,7 +120,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRM10231',
         secretKey2: 'Kuppam@10231',
         otp: null,
-        shows: 'the full demo lot: banner answers, day entry (position check on), records, report, a notification to answer with two photos',
+        shows: 'the full demo lot: banner answers, day entry (position check on), records, report, a notification to answer with two photos, lot finance: trend, five last lots and their cost sheets (L06 awaits approval), self service',
       },
       {
         name: 'Lakshmi Devi Gorantla',
@@ -151,7 +151,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRM10612',
         secretKey2: 'Penu@10612',
         otp: null,
-        shows: 'news banners; a day row without a day, stock without a "B1" row, health too short for a score',
+        shows: 'news banners; a day row without a day, stock without a "B1" row, health too short for a score; two last lots (one not offered for its cost sheet), no self-service options',
       },
       // Lot record pages: no running lot, no news.
       {
@@ -162,7 +162,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRM10645',
         secretKey2: 'Dharma@10645',
         otp: null,
-        shows: 'no running lot, no news, blank records',
+        shows: 'no running lot, no news, blank records; last lots against a capacity of 0',
       },
       // Farm codes of at most four characters, as the sign-in page's key fields take them.
       {
