@@ -374,6 +374,7 @@ export function EntryCard({ record, medicines, photos, children }: { record: Row
         <Stack key={i} direction="row" sx={{ mb: '10px', justifyContent: 'space-between', alignItems: 'flex-start' }}>
           <Typography sx={{ fontWeight: 500, flexShrink: 0 }}>{l.label}</Typography>
           <Typography
+            data-cut="at two lines"
             sx={{ fontSize: 14, color: '#000', textAlign: 'right', ml: '15px', whiteSpace: 'pre-wrap', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
           >
             {l.value}

@@ -43,7 +43,18 @@ const SCREENS: [string, string, Record<string, unknown>][] = [
   ['notificationApproval', 'NotificationApproval', { access: MANAGER_HUB }],
   ['notification', 'Notification', { rows: NOTES, access: FARMER }],
   ['notificationAction', 'NotificationAction', { row: NOTES[0], access: FARMER }],
+  ['dayEntryApproval', 'DayEntryApproval', { access: { user: 'ravi.kumar@varnex.example', password: STAFF.password, farmCode: 'F231', branchCode: 'ATP1' } }],
+  ['dayentryReversal', 'DayentryReversal', { access: { user: 'prakash.lio@varnex.example', password: STAFF.password, farmCode: 'F231', branchCode: 'ATP1' } }],
 ];
+
+/** Opens the first day-entry card of the top page and waits until it is open and its photos have settled. */
+async function openFirstCard(page: Page): Promise<void> {
+  const card = page.locator('[data-page]').last().locator('[data-entry]').first();
+  await card.getByRole('button', { name: /Running Age : / }).click();
+  await expect(card.locator('.MuiCollapse-root')).toHaveClass(/MuiCollapse-entered/);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(300);
+}
 
 /** What the top page (and any sheet over it) shows too wide or cut. */
 function faults(page: Page): Promise<string[]> {
@@ -113,6 +124,11 @@ for (const language of ['en', 'hi', 'te', 'kn']) {
           await page.getByRole('option', { name: key, exact: true }).click();
         }
         await note('LotDayWise, long keys');
+      }
+      if (name === 'DayEntryApproval' || name === 'DayentryReversal') {
+        // The figures, medicines, photos and action lines of the first card.
+        await openFirstCard(page);
+        await note(`${name}, first card`);
       }
       if (name === 'OverView') {
         await page.getByRole('button', { name: 'menu' }).click();
