@@ -5,7 +5,8 @@
 //
 // Staff service   PELLARO_DAYENTRY_APROVSet   GET  the lot's entries (filter
 //                   " EmployeeEmailID eq '..' and Branch eq '..' and FarmCode eq '..'")
-//                                             POST the whole entry with CorrectionBoolean:
+//                                             POST the whole entry as listed (same members, same
+//                   order, same values) with CorrectionBoolean:
 //                   false confirms it, true returns it to the farmer (it leaves the list)
 // Reversal service cr_confirmation_reversalSet POST {lot_no, age}: the confirmed entry
 //                   of that lot and age goes back to pending
@@ -260,6 +261,11 @@ function approve(sim: Sim, req: FastifyRequest, body: unknown, refuse: boolean):
   const entry = findEntry(rows, sent.LotNumber, sent.RunningAge);
   const day = `Lot ${textOf(sent.LotNumber)} , Age ${textOf(sent.RunningAge)}`;
   if (!entry) return bad(`There is no day entry for ${day}`);
+  // The whole entry comes back as listed, in the list's order; only CorrectionBoolean is the staff's.
+  const keys = Object.keys(entry);
+  if (Object.keys(sent).join(',') !== keys.join(',')) return bad(`expected the whole day entry, its members in the order of the list: ${keys.join(', ')}`);
+  const changed = keys.find((k) => k !== 'CorrectionBoolean' && JSON.stringify(sent[k]) !== JSON.stringify(entry[k]));
+  if (changed) return bad(`${changed} differs from the listed day entry`);
   if (entry.ConfirmedBoolean !== false) return bad(`The day entry for ${day} is already confirmed`);
   const firstPending = rows.find((r) => r.ConfirmedBoolean === false);
   if (entry !== firstPending) return bad(`Please approve the earlier day entry of Age ${textOf(firstPending?.RunningAge)} first`);

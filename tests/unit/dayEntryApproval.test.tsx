@@ -15,6 +15,7 @@ import {
   parseApprovals,
   photoAddresses,
   photoLabel,
+  postDayEntry,
   resendForCorrection,
   type CardOps,
   type Row,
@@ -209,6 +210,19 @@ describe('day-entry card: approve and send back', () => {
     const texts: string[] = [];
     await approve(first, LS.user, LS.password, { issubmit: () => {}, refresh: () => {}, alert: (t) => texts.push(t), setFlags: () => {} });
     expect(texts).toEqual([text]);
+  });
+
+  it.each([
+    ['a member left out', (r: Row) => ({ LotNumber: r.LotNumber, RunningAge: r.RunningAge, CorrectionBoolean: r.CorrectionBoolean })],
+    ['the members in another order', (r: Row) => ({ CorrectionBoolean: r.CorrectionBoolean, ...r })],
+    ['a figure changed', (r: Row) => ({ ...r, Mortality: '0' })],
+  ])('the service refuses a record that is not the listed entry: %s', async (_n, change) => {
+    const [first] = parseApprovals(await fetchData(LS)).pending;
+    first.CorrectionBoolean = false;
+    const texts: string[] = [];
+    await approve(first, LS.user, LS.password, { issubmit: () => {}, refresh: () => {}, alert: (t) => texts.push(t), setFlags: () => {}, send: (u, p, r) => postDayEntry(u, p, change(r)) });
+    expect(texts[0]).toMatch(/^\{error: \{code: SIM\/000, message: \{lang: en, value: (expected the whole day entry|Mortality differs)/);
+    expect(parseApprovals(await fetchData(LS)).pending.map((r) => r.RunningAge)).toEqual(['22', '23']);
   });
 });
 
