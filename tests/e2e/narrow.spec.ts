@@ -47,6 +47,21 @@ const SCREENS: [string, string, Record<string, unknown>][] = [
   ['dayentryReversal', 'DayentryReversal', { access: { user: 'prakash.lio@varnex.example', password: STAFF.password, farmCode: 'F231', branchCode: 'ATP1' } }],
 ];
 
+/** What a day-entry card clips at its edges (the card hides what passes them; its photo strip scrolls sideways). */
+function clippedInCard(page: Page): Promise<string[]> {
+  return page.locator('[data-page]').last().locator('[data-entry]').first().evaluate((card) => {
+    const box = card.getBoundingClientRect();
+    const out: string[] = [];
+    for (const el of card.querySelectorAll('*')) {
+      if (el.closest('[aria-label="photos"]')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.right > box.right + 1 || r.left < box.left - 1) out.push(`clipped by the card: ${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}" (${Math.round(r.left)}..${Math.round(r.right)})`);
+    }
+    return out;
+  });
+}
+
 /** Opens the first day-entry card of the top page and waits until it is open and its photos have settled. */
 async function openFirstCard(page: Page): Promise<void> {
   const card = page.locator('[data-page]').last().locator('[data-entry]').first();
@@ -129,6 +144,8 @@ for (const language of ['en', 'hi', 'te', 'kn']) {
         // The figures, medicines, photos and action lines of the first card.
         await openFirstCard(page);
         await note(`${name}, first card`);
+        const clipped = await clippedInCard(page);
+        if (clipped.length) found[`${name}, first card clipped`] = clipped;
       }
       if (name === 'OverView') {
         await page.getByRole('button', { name: 'menu' }).click();
