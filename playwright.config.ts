@@ -27,6 +27,9 @@ export default defineConfig({
   testDir: 'tests/e2e',
   snapshotPathTemplate: '{testDir}/screenshots/{arg}-{platform}{ext}',
   timeout: 60_000,
+  // Web-first checks wait up to 10 s (Playwright's default is 5 s): on a shared, loaded machine a page's
+  // first render or a reload can take longer. They still fail on what they check.
+  expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: 1,
   reporter: [['list']],

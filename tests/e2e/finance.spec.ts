@@ -105,7 +105,8 @@ test('self service: a chosen request is not sent; the message says so and a fres
   await expect(page.locator('[data-page="OverView"]')).toHaveCount(2, { timeout: 6_000 });
   await expect(page.locator('[data-page]:visible')).toHaveAttribute('data-page', 'OverView');
   // Nothing about the request reached the back office: only the fresh hub's own reads.
+  // (The fresh hub's read goes out once it is shown: wait for it to reach the log.)
+  await expect.poll(async () => (await sim.log()).slice(before).some((l) => l.url.includes('ZBTP_RQ_RUNNINGLOTOVV2Set'))).toBe(true);
   const after = (await sim.log()).slice(before);
   expect(after.filter((l) => l.method === 'POST' || l.url.includes('ZBTP_RQ_FARMERSELFSEVICESet'))).toEqual([]);
-  expect(after.some((l) => l.url.includes('ZBTP_RQ_RUNNINGLOTOVV2Set'))).toBe(true);
 });
