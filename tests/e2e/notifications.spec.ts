@@ -46,6 +46,8 @@ test('a manager gives the reason for a feed indent and releases a notification',
   await expect(indents.getByRole('listitem')).toHaveCount(2);
   const indent = indents.getByRole('listitem').first();
   await indent.getByText('STR Number : 4500123').click();
+  // A tap inside a card that is still opening can miss: wait until it has opened.
+  await expect(indent.locator('.MuiCollapse-root').first()).toHaveClass(/MuiCollapse-entered/);
   await expect(indent.getByText('B3 Broiler Finisher')).toBeVisible();
   await indent.getByLabel('Reason for giving extra feed').fill('Heat wave: the birds eat more');
   await indent.getByRole('button', { name: 'Submit' }).click();
@@ -61,6 +63,8 @@ test('a manager gives the reason for a feed indent and releases a notification',
   await expect(approvals.getByRole('listitem')).toHaveCount(2);
   const note = approvals.getByRole('listitem').first();
   await note.getByText('Notification Number : 300012').click();
+  // A tap inside a card that is still opening can miss: wait until it has opened.
+  await expect(note.locator('.MuiCollapse-root').first()).toHaveClass(/MuiCollapse-entered/);
   await note.getByLabel('Action Taken to mitigate the issue').fill('Shed visited, curtains fixed');
   await note.getByRole('button', { name: 'Release' }).click();
   const released = page.getByRole('dialog').filter({ hasText: 'Notification 300012' });
