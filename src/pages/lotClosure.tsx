@@ -4,7 +4,7 @@ import { AppBar, Avatar, Box, IconButton, List, ListItem, ListItemAvatar, ListIt
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { lazyPage } from '../nav/lazyPage';
 import { nav, usePage } from '../nav/stack';
 import { get, headers, type StatusBody } from '../service/http';
@@ -13,6 +13,7 @@ import { memberText } from '../service/text';
 import { PageLoading } from '../ui/LoadingBalls';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { BAR_GREEN, LIST_GREY, listRows, useSwipeTabs, type Row } from './lotList';
+import { GREEN_500, setStatusBar } from '../platform/systemBars';
 
 const LotClosureDetails = lazyPage<{ lotNumber: string; email: string; password: string; record: Row }>(
   () => import('./lotClosureDetails'),
@@ -104,6 +105,9 @@ export function LotClosure({ email, password }: { email: string; password: strin
   const { loading, data } = usePageLoad({ fetchData: () => fetchData(email, password), read: parseClosureList });
   const [tab, setTab] = useState(0);
   const swipe = useSwipeTabs(setTab, TABS.length);
+  useEffect(() => {
+    void setStatusBar(GREEN_500);
+  }, []);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh', bgcolor: LIST_GREY }}>

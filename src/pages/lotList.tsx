@@ -23,7 +23,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
-import { useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { lazyPage } from '../nav/lazyPage';
 import { nav, useBackHandler, usePage } from '../nav/stack';
 import { get, headers, type StatusBody } from '../service/http';
@@ -34,6 +34,7 @@ import { readLsCredentials, readRole } from '../session/session';
 import { PageLoading } from '../ui/LoadingBalls';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { ActionableLotList } from './actionableLots';
+import { GREEN_500, setSystemBars } from '../platform/systemBars';
 
 export type Row = Record<string, unknown>;
 
@@ -317,6 +318,10 @@ export function LotList({ email, password }: { role: string; email: string; pass
   const { loading, data } = usePageLoad({ fetchData: () => fetchData(email, password), read: parseLots });
   const [typed, setTyped] = useState('');
   const shownLots = useMemo(() => (data ? matchLots(data.all, typed) : []), [data, typed]);
+  // The status bar and the navigation bar take the title bar's green.
+  useEffect(() => {
+    void setSystemBars(GREEN_500, GREEN_500);
+  }, []);
 
   let list: ReactNode;
   if (!data) list = null;

@@ -5,12 +5,13 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { Avatar, Box, Button, Divider, Paper, Stack, Typography } from '@mui/material';
 import { green, grey } from '@mui/material/colors';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { lazyPage } from '../nav/lazyPage';
 import { nav } from '../nav/stack';
 import { replyText } from '../service/text';
 import type { LotAccess } from '../session/access';
 import { TitledPage } from '../ui/TitledPage';
+import { GREEN_500, setStatusBar } from '../platform/systemBars';
 
 export type Row = Record<string, unknown>;
 
@@ -25,6 +26,9 @@ export function takeAction(row: Row, access: LotAccess): void {
 }
 
 export function Notification({ rows, access }: { rows: Row[]; access: LotAccess }): ReactNode {
+  useEffect(() => {
+    void setStatusBar(GREEN_500);
+  }, []);
   return (
     <TitledPage title="Notifications" centerTitle>
       <Box role="list" sx={{ p: '20px' }}>

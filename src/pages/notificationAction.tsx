@@ -18,6 +18,7 @@ import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { PostDataD, type PhotoMap, type PictureFile } from './post';
 import { POST_FAILED_TEXT } from './post2';
+import { GREEN_500, setStatusBar } from '../platform/systemBars';
 
 export type Row = Record<string, unknown>;
 
@@ -138,6 +139,9 @@ export function NotificationAction({ row, access }: { row: Row; access: LotAcces
   const [photos, setPhotos] = useState<PhotoMap>(() => new Map());
   const [answers, setAnswers] = useState<Answers>({});
   const live = useRef(true);
+  useEffect(() => {
+    void setStatusBar(GREEN_500);
+  }, []);
   useEffect(() => {
     live.current = true;
     return () => {

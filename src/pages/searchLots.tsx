@@ -14,6 +14,7 @@ import { PageLoading } from '../ui/LoadingBalls';
 import { showSnack } from '../ui/snack';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { LIST_GREY, LotTabsPage, SearchField, openLot } from './lotList';
+import { GREEN_500, setStatusBar } from '../platform/systemBars';
 
 /** One branch and farm the staff member may open, as the picker reads it. */
 export interface SearchEntry {
@@ -251,6 +252,10 @@ export function SearchLots({ email, password }: { role: string; email: string; p
   const [choice, setChoice] = useState<Choice>(NO_CHOICE);
   const entries = useMemo(() => data?.entries ?? [], [data]);
   const sheet = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    void setStatusBar(GREEN_500);
+  }, []);
 
   useEffect(() => {
     if (data?.refused != null) showSnack(data.refused);

@@ -14,23 +14,34 @@ function isLight(hex: string): boolean {
   return 0.299 * r + 0.587 * g + 0.114 * b > 186;
 }
 
-/** Sets the status bar and the navigation bar, each on its own: one that fails does not keep the other. */
-export async function setSystemBars(status: string, navigation: string): Promise<void> {
+/** Sets the status bar's colour (and icons that stand out on it); a no-op in a browser and where the platform has none. */
+export async function setStatusBar(color: string): Promise<void> {
   if (!isNative()) return;
   try {
     const { StatusBar, Style } = await import('@capacitor/status-bar');
     // Style.Light: dark icons, for a light bar.
-    await StatusBar.setStyle({ style: isLight(status) ? Style.Light : Style.Dark });
-    await StatusBar.setBackgroundColor({ color: status });
+    await StatusBar.setStyle({ style: isLight(color) ? Style.Light : Style.Dark });
+    await StatusBar.setBackgroundColor({ color });
   } catch {
     // iOS has no background colour for the status bar; nothing to do.
   }
+}
+
+/** Sets the navigation bar's colour (Android); a no-op elsewhere. */
+export async function setNavigationBar(color: string): Promise<void> {
+  if (!isNative()) return;
   try {
     const { NavigationBar } = await import('@capgo/capacitor-navigation-bar');
-    await NavigationBar.setNavigationBarColor({ color: navigation, darkButtons: isLight(navigation) });
+    await NavigationBar.setNavigationBarColor({ color, darkButtons: isLight(color) });
   } catch {
     // No navigation bar to colour (iOS); nothing to do.
   }
+}
+
+/** Sets the status bar and the navigation bar, each on its own: one that fails does not keep the other. */
+export async function setSystemBars(status: string, navigation: string): Promise<void> {
+  await setStatusBar(status);
+  await setNavigationBar(navigation);
 }
 
 /** White status and navigation bars with dark icons (the role chooser, the farmer sign-in). */
