@@ -6,18 +6,17 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { useState, type ReactNode } from 'react';
 import { useTr } from '../i18n';
 import { PostDatawithBody } from './post2';
-import { rowsOf, writeAddress } from '../service/odata';
+import { writeAddress } from '../service/odata';
 import { replyText } from '../service/text';
 import type { LotAccess } from '../session/access';
 import { openDialog } from '../ui/dialogs';
 import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
-import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { usePageLoad } from '../ui/usePageLoad';
 import type { StatusBody } from '../service/http';
 import {
   ActionLine,
   CardBoundary,
-  confirmedText,
   EntryCard,
   EntryColumn,
   fetchData as approvalFetch,
@@ -25,6 +24,7 @@ import {
   NO_CONFIRMED,
   NothingToList,
   outcomeOf,
+  parseApprovals,
   photoAddresses,
   useAnswerGeneration,
   type Row,
@@ -50,15 +50,9 @@ export interface ReversalModel {
 }
 
 export function parseReversal(sb: StatusBody): ReversalModel {
-  const decoded = decodeBodies(sb)[0];
-  const rows = rowsOf(decoded);
-  const first = rows[0] as Row | undefined;
-  return {
-    decoded,
-    rows,
-    confirmed: rows.filter((r) => confirmedText(r) === 'true').reverse(),
-    nothing: !first || first.LotNumber === '',
-  };
+  // The approval page's reading: its confirmed rows, last first; nothing to list as its "Pending" says.
+  const m = parseApprovals(sb);
+  return { decoded: m.decoded, rows: m.rows, confirmed: [...m.approved].reverse(), nothing: m.noPending };
 }
 
 /** What "Send for Reversal" posts: the lot number and the running age, both as texts. */

@@ -8,6 +8,7 @@ import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
+import { scoreGaugeSeries } from '../ui/charts/scoreGauge';
 import { PageLoading } from '../ui/LoadingBalls';
 import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
@@ -89,31 +90,16 @@ export function parseHealth(sb: StatusBody): HealthModel {
 }
 
 export function gaugeOption(score: HealthModel['score']): ChartOption {
-  const centre = `${score ? score.text : '--'} / 10`;
-  return {
-    series: [
-      {
-        type: 'gauge',
-        min: 0,
-        max: 10,
-        splitNumber: 10,
-        radius: '92%',
-        center: ['50%', '55%'],
-        axisLine: { lineStyle: { width: 10, color: BANDS.map((b) => [b.to / 10, b.color]) } },
-        axisTick: { distance: -10, length: 4, lineStyle: { color: '#fff', width: 1 } },
-        splitLine: { distance: -10, length: 10, lineStyle: { color: '#fff', width: 2 } },
-        axisLabel: { distance: 16, color: '#424242', fontSize: 12 },
-        // Narrow at the centre, wide at the tip.
-        pointer: { show: score !== null, icon: 'path://M0,0 L20,0 L11.5,100 L8.5,100 Z', length: '60%', width: 14, itemStyle: { color: NEEDLE } },
-        anchor: { show: score !== null, size: 10, itemStyle: { color: NEEDLE } },
-        title: { offsetCenter: [0, '66%'], fontSize: 12, color: '#424242' },
-        detail: { offsetCenter: [0, '42%'], fontSize: 24, fontWeight: 'bold', color: '#212121', formatter: () => centre },
-        data: [{ value: score ? score.value : 0, name: 'Overall Lot Health Score' }],
-        animationDuration: 1500,
-        animationEasing: 'cubicOut',
-      },
-    ],
-  };
+  return scoreGaugeSeries({
+    bands: BANDS,
+    needle: NEEDLE,
+    value: score ? score.value : 0,
+    showNeedle: score !== null,
+    centre: `${score ? score.text : '--'} / 10`,
+    name: 'Overall Lot Health Score',
+    animationDuration: 1500,
+    animationEasing: 'cubicOut',
+  });
 }
 
 export function weeklyOption(weekly: chartData[]): ChartOption {

@@ -21,6 +21,7 @@ import { memberText } from '../service/text';
 import { ROLES, staffCredentials, type StaffSession } from '../session/access';
 import { signOut } from '../session/signOut';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
+import { scoreGaugeSeries } from '../ui/charts/scoreGauge';
 import { openDialog } from '../ui/dialogs';
 import { PageLoading } from '../ui/LoadingBalls';
 import { useSnackFoot } from '../ui/foot';
@@ -366,29 +367,15 @@ export const SCORE_BANDS = [
 export const OVERALL_SCORE = 5.7;
 
 export function scoreGaugeOption(): ChartOption {
-  return {
-    series: [
-      {
-        type: 'gauge',
-        min: 0,
-        max: 10,
-        splitNumber: 10,
-        radius: '92%',
-        center: ['50%', '55%'],
-        axisLine: { lineStyle: { width: 10, color: SCORE_BANDS.map((b) => [b.to / 10, b.color]) } },
-        axisTick: { distance: -10, length: 4, lineStyle: { color: '#fff', width: 1 } },
-        splitLine: { distance: -10, length: 10, lineStyle: { color: '#fff', width: 2 } },
-        axisLabel: { distance: 16, color: '#424242', fontSize: 12 },
-        pointer: { icon: 'path://M0,0 L20,0 L11.5,100 L8.5,100 Z', length: '60%', width: 14, itemStyle: { color: '#1B5E20' } },
-        anchor: { show: true, size: 10, itemStyle: { color: '#1B5E20' } },
-        title: { offsetCenter: [0, '66%'], fontSize: 12, color: '#424242' },
-        detail: { offsetCenter: [0, '42%'], fontSize: 24, fontWeight: 'bold', color: '#212121', formatter: () => `${OVERALL_SCORE} / 10` },
-        data: [{ value: OVERALL_SCORE, name: 'Overall Performance Score' }],
-        animationDuration: 1000,
-        animationEasing: 'cubicInOut',
-      },
-    ],
-  };
+  return scoreGaugeSeries({
+    bands: SCORE_BANDS,
+    needle: '#1B5E20',
+    value: OVERALL_SCORE,
+    centre: `${OVERALL_SCORE} / 10`,
+    name: 'Overall Performance Score',
+    animationDuration: 1000,
+    animationEasing: 'cubicInOut',
+  });
 }
 
 export function trendOption(points: SalesData[], axisTitle: string, color: string): ChartOption {
