@@ -20,22 +20,22 @@ import WarehouseIcon from '@mui/icons-material/Warehouse';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePage } from '../nav/stack';
 import type { ServiceCredentials } from '../service/auth';
-import { bodiesOf, get, headers, statusesOf, type StatusBody } from '../service/http';
+import { get, headers, statusesOf, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
-import { memberText } from '../service/text';
 import { openDialog } from '../ui/dialogs';
 import { PageLoading } from '../ui/LoadingBalls';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies } from '../ui/usePageLoad';
 import { warningAlert, WarningTitle } from '../ui/warningAlert';
+import { NO_CONNECTION, removalOutcome } from './myTeam';
 
 type Row = Record<string, unknown>;
 
 /** The page's own dialog: a warning icon, the title, the message and "Ok" (fixed texts). */
 export const alerts = warningAlert;
 
-export const NO_CONNECTION = 'No internet Connnection .';
+export { NO_CONNECTION };
 /** Shown for an answer that holds no farm at all. */
 export const NO_FARMS = 'There are no farms to list.';
 
@@ -75,20 +75,8 @@ export function updateMessage(row: Row, previous: string, line: string): string 
   return `Do you want to Update ${shown(row.FarmName)} Farm from ${previous} to ${line} !`;
 }
 
-/** What an update ends with: the snack bar's text, and whether the page loads again. */
-export function updateOutcome(outcome: StatusBody | { failed: unknown }): { snack: string; reload: boolean } {
-  if (!Array.isArray(outcome)) return { snack: NO_CONNECTION, reload: false };
-  const [status] = statusesOf(outcome);
-  const [body] = bodiesOf(outcome);
-  if (status !== 200) return { snack: body, reload: true };
-  try {
-    const rows = rowsOf(JSON.parse(body));
-    if (rows.length === 0 || typeof rows[0] !== 'object' || rows[0] === null) throw new Error('reply without rows');
-    return { snack: memberText(rows[0], 'Remarks'), reload: true };
-  } catch {
-    return { snack: NO_CONNECTION, reload: false };
-  }
-}
+/** What an update ends with: the snack bar's text, and whether the page loads again (as a team removal's). */
+export const updateOutcome = removalOutcome;
 
 /**
  * The line-update confirmation. "Yes" sends the move; its outcome shows in
