@@ -130,6 +130,25 @@ test('60-day report, drawn: the location on one line, the footer bands, stock li
   for (const n of [2, 3, 4]) expect(await colours(n, [[5, 1007], [300, 1007], [5, 971]])).toEqual([YELLOW, YELLOW, YELLOW]);
   for (const n of [5, 6]) expect(await colours(n, [[20, 1003], [20, 996], [20, 951], [5, 996]])).toEqual([WHITE, YELLOW, YELLOW, WHITE]);
 
+  // On the full day pages and on the last one, the yellow insets and the
+  // column lines run together from the caption row to just below the last day
+  // row, and not further.
+  const ys = Array.from({ length: (960 - 30) * 2 }, (_, i) => 30 + i / 2);
+  for (const n of [2, 3, 4]) {
+    const inset = await colours(n, ys.map((y) => [20, y]));
+    const line = await colours(n, ys.map((y) => [40.5, y]));
+    const lastOf = (c: [number, number, number][], is: (p: [number, number, number]) => boolean) => ys[c.findLastIndex(is)];
+    const bandEnd = lastOf(inset, (p) => p.join() === YELLOW.join());
+    const lineEnd = lastOf(line, (p) => p[0] < 100 && p[2] < 100);
+    expect(Math.abs(bandEnd - lineEnd)).toBeLessThanOrEqual(1);
+    expect(ys.slice(ys.indexOf(31), ys.indexOf(bandEnd) + 1).every((_, i) => line[ys.indexOf(31) + i][0] < 100)).toBe(true);
+    const lastDay = pages[n - 1].tops[pages[n - 1].lines.findLastIndex((l) => DAY_LINE.test(l))];
+    // Below the last day line's top: its text, its 13-point margin and the
+    // bottom line, less than one more day row (33.5 points).
+    expect(bandEnd - lastDay).toBeGreaterThan(13 + 7);
+    expect(bandEnd - lastDay).toBeLessThan(33);
+  }
+
   // Stock lines are 30 points apart, a line whose particulars wrap included.
   const stock = pages[4];
   const summary = stock.lines.indexOf('MATERIAL IN OUT CONSUMPTION BALANCE');

@@ -261,7 +261,8 @@ describe('lot report: the document frame', () => {
       [{ width: 612, height: 1008 }, [0, 30, 0, expect.closeTo(38.5, 5)]],
       [{ width: 612, height: 1008 }, [10, 10, 10, expect.closeTo(58.5, 5)]],
     ]);
-    const table = sections[1].section.table;
+    // The day rows are the table inside the single row of the column-line table.
+    const table = sections[1].section.table.body[0][0].table;
     expect([table.headerRows, table.dontBreakRows, table.body.length]).toEqual([1, true, 2]);
     // Summary, feed and chicks boxes; no medicine box without medicine rows.
     expect(sections[2].section).toHaveLength(3);
