@@ -66,6 +66,40 @@ function preloadFirstFonts(): Plugin {
   };
 }
 
+// The entry chunk and what it imports run as the app starts, nearly all of
+// it (React's renderer above all). Without a hint V8 compiles each function
+// on the main thread when it is first called; this magic comment asks it to
+// compile the whole file eagerly, off the main thread while the file streams
+// in (Chromium's explicit compile hints; other engines read a comment).
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function compileHintForStartChunks(): Plugin {
+  return {
+    name: 'compile-hint-for-start-chunks',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const start = new Set<string>();
+        const visit = (file: string) => {
+          const chunk = bundle[file];
+          if (start.has(file) || chunk?.type !== 'chunk') return;
+          start.add(file);
+          chunk.imports.forEach(visit);
+        };
+        for (const [file, chunk] of Object.entries(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(file);
+        for (const file of start) {
+          const chunk = bundle[file];
+          if (chunk.type !== 'chunk') continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // One line more at the top: every generated line moves down by one.
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+        }
+      },
+    },
+  };
+}
+
 // `vite build` is a release build: every setting from the environment, https
 // addresses only. The simulator modes (see settings.mjs) carry the committed
 // simulator values and say so in the console when the app starts.
@@ -73,7 +107,7 @@ export default defineConfig(({ command, mode, isPreview }) => {
   const simulator = isSimulatorMode(mode);
   const settings = loadSettings(process.env, { release: !simulator && !isPreview });
   return {
-    plugins: [react(), contentSecurityPolicy(simulator, command === 'serve' && !isPreview, settings), preloadFirstFonts()],
+    plugins: [react(), contentSecurityPolicy(simulator, command === 'serve' && !isPreview, settings), preloadFirstFonts(), compileHintForStartChunks()],
     define: {
       __SETTINGS__: JSON.stringify(settings),
       __SIMULATOR_BUILD__: JSON.stringify(simulator),
