@@ -1,21 +1,40 @@
-import { createRoot } from 'react-dom/client';
+// Start-up and the first screen. This module and what it imports hold no
+// React: a new user's role chooser is drawn with plain elements and answers
+// taps before React has loaded; React, the page stack and the rest of the
+// start-up (app.tsx) follow after the first touch or when the page is idle,
+// and take the chooser over as it stands. A stored session goes to its home
+// screen through app.tsx at once.
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/noto-sans-devanagari/400.css';
 import '@fontsource/noto-sans-telugu/400.css';
 import '@fontsource/noto-sans-kannada/400.css';
 import './ui/base.css';
-import { AppFrame, startUp } from './startup';
+import { drawFirstChooser } from './pages/homeChooser';
+import { whiteSystemBars } from './platform/systemBars';
+import { chooseRoot, readStoredSession, type StoredSession } from './session/session';
+import { afterFirstInputOrIdle } from './ui/afterFirstInput';
 
 if (import.meta.env.MODE === 'e2e') void import('./e2eHooks').then((m) => m.install());
 // A build with the committed simulator values (never a release) says so.
 if (__SIMULATOR_BUILD__) console.warn('Simulator build: it carries the demo settings of the local simulator and is not for release.');
 
-const root = createRoot(document.getElementById('root')!);
-startUp().then(
-  () => root.render(<AppFrame />),
-  (e: unknown) => {
-    console.debug('start-up failed:', e instanceof Error ? e.message : e);
-    root.render(<AppFrame />);
+const container = document.getElementById('root')!;
+const startApp = (stored?: StoredSession) =>
+  import('./app').then(
+    (m) => m.startApp(container, stored),
+    (e: unknown) => console.debug('start-up failed:', e instanceof Error ? e.message : e),
+  );
+
+readStoredSession().then(
+  (stored) => {
+    if (chooseRoot(stored) !== 'MyMaterialApp') return void startApp(stored);
+    drawFirstChooser(container);
+    void whiteSystemBars();
+    // The start-up benchmark reads this mark: the cards are drawn and answer taps.
+    performance.mark?.('tap-ready');
+    afterFirstInputOrIdle(() => void startApp(stored));
   },
+  // Unreadable storage: the app's own start-up reads it again and reports it.
+  () => void startApp(),
 );

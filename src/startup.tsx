@@ -56,10 +56,11 @@ export function AppFrame(): ReactNode {
   );
 }
 
-export async function startUp(load?: TableLoader): Promise<RootScreen> {
+/** `known`: the stored session as the caller has read it already. */
+export async function startUp(load?: TableLoader, known?: StoredSession): Promise<RootScreen> {
   // The session reads do not depend on the tables: both start at once, and the
   // root screen is chosen when both are ready.
-  const [, stored] = await Promise.all([initTranslations(load), readStoredSession()]);
+  const [, stored] = await Promise.all([initTranslations(load), known ?? readStoredSession()]);
   const root = chooseRoot(stored);
   // A signed-in home screen is drawn with the toolkit: its module and the
   // toolkit's frame are fetched side by side, before the first frame.

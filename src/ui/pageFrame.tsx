@@ -6,6 +6,7 @@
 // inside the theme once it has arrived.
 import { isValidElement, useSyncExternalStore, type ReactNode } from 'react';
 import { PageLoading } from './LoadingBalls';
+import { afterFirstInputOrIdle } from './afterFirstInput';
 
 type FrameModule = typeof import('./frame');
 
@@ -76,15 +77,5 @@ let scheduled = false;
 export function loadFrameSoon(): void {
   if (scheduled || typeof window === 'undefined') return;
   scheduled = true;
-  const go = () => {
-    window.removeEventListener('pointerup', later, true);
-    window.removeEventListener('keyup', later, true);
-    void loadFrame();
-  };
-  const later = () => window.setTimeout(go, 0);
-  window.addEventListener('pointerup', later, { capture: true, once: true });
-  window.addEventListener('keyup', later, { capture: true, once: true });
-  const idle = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (idle) idle(go, { timeout: 1500 });
-  else window.setTimeout(go, 300);
+  afterFirstInputOrIdle(() => void loadFrame());
 }
