@@ -11,7 +11,6 @@ import '@fontsource/noto-sans-telugu/400.css';
 import '@fontsource/noto-sans-kannada/400.css';
 import './ui/base.css';
 import { drawFirstChooser } from './pages/homeChooser';
-import { whiteSystemBars } from './platform/systemBars';
 import { chooseRoot, readStoredSession, type StoredSession } from './session/session';
 import { afterFirstInputOrIdle } from './ui/afterFirstInput';
 
@@ -30,9 +29,6 @@ readStoredSession().then(
   (stored) => {
     if (chooseRoot(stored) !== 'MyMaterialApp') return void startApp(stored);
     drawFirstChooser(container);
-    void whiteSystemBars();
-    // The start-up benchmark reads this mark: the cards are drawn and answer taps.
-    performance.mark?.('tap-ready');
     afterFirstInputOrIdle(() => void startApp(stored));
   },
   // Unreadable storage: the app's own start-up reads it again and reports it.

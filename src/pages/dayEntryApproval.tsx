@@ -15,7 +15,8 @@ import { useTr } from '../i18n';
 import { PostDatawithBody } from './post2';
 import { basicAuth } from '../service/auth';
 import { documentUrl } from '../service/documents';
-import { get, headers, transport, type StatusBody } from '../service/http';
+import { get, headers, type StatusBody } from '../service/http';
+import { downloadFile } from '../platform/downloadCache';
 import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
 import { replyText } from '../service/text';
 import { lotCredentials, type LotAccess } from '../session/access';
@@ -173,11 +174,12 @@ export function cardAlert(message: string): Promise<void> {
   return openDialog((close) => <OutcomeDialog title={message} onOk={close} onDismiss={close} />);
 }
 
-export function OutcomeDialog({ title, onOk, onDismiss }: { title: string; onOk: () => void; onDismiss: () => void }): ReactNode {
+/** The outcome text as title (14 points unless `titleSize` says otherwise), the empty key's text, one "ok". */
+export function OutcomeDialog({ title, onOk, onDismiss, titleSize = 14 }: { title: string; onOk: () => void; onDismiss: () => void; titleSize?: number }): ReactNode {
   const t = useTr();
   return (
     <Dialog open onClose={onDismiss} aria-labelledby="outcome-title">
-      <DialogTitle id="outcome-title" sx={{ fontSize: 14, whiteSpace: 'pre-wrap' }}>
+      <DialogTitle id="outcome-title" sx={{ fontSize: titleSize, whiteSpace: 'pre-wrap' }}>
         {title}
       </DialogTitle>
       <DialogContent>
@@ -422,11 +424,8 @@ export function Photo({ label, address }: { label: string; address: string }): R
     let live = true;
     let objectUrl: string | null = null;
     setShown({ kind: 'loading' });
-    const h = new Headers([['authorization', basicAuth(settings.documentUser, settings.documentPassword)]]);
-    transport()(url, { method: 'GET', headers: h, cache: 'no-store' })
-      .then(async (res) => {
-        if (res.status !== 200) throw new Error(`status ${res.status}`);
-        const blob = await res.blob();
+    downloadFile(url, { headers: [['authorization', basicAuth(settings.documentUser, settings.documentPassword)]] })
+      .then((blob) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(blob);
         setShown({ kind: 'image', src: objectUrl });

@@ -2,9 +2,7 @@
 // first, as the approval page's cards; the first card alone offers "Send for
 // Reversal", which asks the confirmation reversal service to undo the
 // confirmation of that lot's entry at that running age.
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { useTr } from '../i18n';
 import { PostDatawithBody } from './post2';
 import { writeAddress } from '../service/odata';
 import { replyText } from '../service/text';
@@ -23,6 +21,7 @@ import {
   medicinesOf,
   NO_CONFIRMED,
   NothingToList,
+  OutcomeDialog,
   outcomeOf,
   parseApprovals,
   photoAddresses,
@@ -92,31 +91,17 @@ export async function sendForReversal(row: Row, user: string, password: string, 
 
 /** The card's dialog: the outcome as title; "ok" reloads the page, then closes; closing it otherwise does not reload. */
 export function reversalAlert(message: string, refresh: () => void): Promise<void> {
-  return openDialog((close) => <ReversalDialog title={message} refresh={refresh} close={close} />);
-}
-
-function ReversalDialog({ title, refresh, close }: { title: string; refresh: () => void; close: () => void }): ReactNode {
-  const t = useTr();
-  return (
-    <Dialog open onClose={close} aria-labelledby="reversal-title">
-      <DialogTitle id="reversal-title" sx={{ fontSize: 18, whiteSpace: 'pre-wrap' }}>
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ fontSize: 14 }}>{t('')}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
-            refresh();
-            close();
-          }}
-        >
-          {t('ok')}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
+  return openDialog((close) => (
+    <OutcomeDialog
+      title={message}
+      titleSize={18}
+      onDismiss={close}
+      onOk={() => {
+        refresh();
+        close();
+      }}
+    />
+  ));
 }
 
 export function DayentryReversal({ access }: { access: LotAccess }): ReactNode {

@@ -5,12 +5,9 @@
 // whatever was chosen on them.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { nav } from '../nav/stack';
-import { whiteSystemBars } from '../platform/systemBars';
 import { removeRole } from '../session/session';
 import { lazyPage } from '../nav/lazyPage';
 import { drawRoleChooser, takeFirstChooser } from './homeChooser';
-
-export type { RoleChoice } from './homeChooser';
 
 const Login = lazyPage(() => import('./login'), 'Login');
 const LoginLs = lazyPage(() => import('./loginLs'), 'LoginLs');
@@ -24,19 +21,13 @@ export function HomePage(): ReactNode {
   const host = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
-    const taken = takeFirstChooser();
-    const chooser = taken ?? drawRoleChooser();
+    const chooser = takeFirstChooser() ?? drawRoleChooser();
     host.current?.appendChild(chooser.element);
     chooser.setContinue((choice) => {
       void removerole();
       if (choice === 'farmer') nav.push(<Login />, 'Login');
       else nav.push(<LoginLs />, 'LoginLs');
     });
-    if (!taken) {
-      void whiteSystemBars();
-      // The start-up benchmark reads this mark: the cards are drawn and answer taps.
-      performance.mark?.('tap-ready');
-    }
     return () => chooser.element.remove();
   }, []);
 

@@ -8,6 +8,7 @@ import './home.css';
 import farmersSvg from '../../public/assets/farmers.svg?raw';
 import logoSvg from '../../public/assets/logos.svg?raw';
 import managerSvg from '../../public/assets/manager.svg?raw';
+import { whiteSystemBars } from '../platform/systemBars';
 
 export type RoleChoice = 'farmer' | 'employee' | null;
 
@@ -18,8 +19,6 @@ const BLUE_GREY_100 = '#cfd8dc';
 export interface RoleChooser {
   /** The chooser's root element (`.home`). */
   readonly element: HTMLElement;
-  /** The role chosen so far. */
-  choice(): RoleChoice;
   /**
    * What Continue does. A Continue tapped before this is set (while the rest
    * of the app is still loading) is carried out as soon as it is.
@@ -73,7 +72,7 @@ function roleCard(label: string, picture: string, outline: string, circle: strin
   return card;
 }
 
-/** A new role chooser, nothing chosen yet. */
+/** A new role chooser, nothing chosen yet; the system bars turn white for it. */
 export function drawRoleChooser(): RoleChooser {
   let choice: RoleChoice = null;
   let run: ((choice: Exclude<RoleChoice, null>) => void) | null = null;
@@ -113,9 +112,11 @@ export function drawRoleChooser(): RoleChooser {
   });
 
   root.append(logo, title, line, cards, el('div', 'home-spacer'), continueButton);
+  void whiteSystemBars();
+  // The start-up benchmark reads this mark: the cards are drawn and answer taps.
+  performance.mark?.('tap-ready');
   return {
     element: root,
-    choice: () => choice,
     setContinue(next) {
       run = next;
       if (pending && choice !== null) {

@@ -16,6 +16,7 @@ import type { LotAccess } from '../session/access';
 import { alert as translatedAlert, plainAlert } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
+import { useObjectUrl } from '../ui/useObjectUrl';
 import { PostDataD, type PhotoMap, type PictureFile } from './post';
 import { POST_FAILED_TEXT } from './post2';
 import { GREEN_500, setStatusBar } from '../platform/systemBars';
@@ -220,16 +221,7 @@ export function NotificationAction({ row, access }: { row: Row; access: LotAcces
 export function PickImage({ slot, label, photos, pickImage }: { slot: string; label: string; photos: PhotoMap; pickImage: (key: string) => void }): ReactNode {
   const t = useTr();
   const file = photos.get(slot);
-  const [src, setSrc] = useState<string | null>(null);
-  useEffect(() => {
-    if (!file) {
-      setSrc(null);
-      return;
-    }
-    const url = URL.createObjectURL(file);
-    setSrc(url);
-    return () => URL.revokeObjectURL(url);
-  }, [file]);
+  const src = useObjectUrl(file);
   return (
     <Box data-slot={slot} sx={{ mb: '10px', bgcolor: '#000', pb: '0.8px', borderRadius: '4px 4px 0 0' }}>
       <Box sx={{ height: 50, bgcolor: grey[200], borderRadius: '4px 4px 0 0', display: 'flex', alignItems: 'center' }}>

@@ -10,6 +10,7 @@ import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
 import NoPhotographyIcon from '@mui/icons-material/NoPhotography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTr } from '../i18n';
+import { useObjectUrl } from '../ui/useObjectUrl';
 import { cameraPlatform, type CameraController, type CameraDescription } from '../platform/camera';
 import { compressPicture } from '../platform/imageCompress';
 import { openDialog } from '../ui/dialogs';
@@ -26,21 +27,6 @@ type Row = Record<string, unknown>;
 /** A slot's photo key: the row's FieldKey as it stands, "_" and the slot number. */
 export function photoKey(definitions: Row[], rowIndex: number, slotNumber: number): string {
   return `${String(definitions[rowIndex]?.FieldKey ?? '')}_${slotNumber}`;
-}
-
-/** An object URL for a file while the component shows it. */
-function useObjectUrl(file: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!file) {
-      setUrl(undefined);
-      return;
-    }
-    const u = URL.createObjectURL(file);
-    setUrl(u);
-    return () => URL.revokeObjectURL(u);
-  }, [file]);
-  return url;
 }
 
 export interface ShedImageProps {
