@@ -1,10 +1,6 @@
 // pdf.js for the URL PDF viewer: renders every page of a document, one below
 // the other, each fitted to the width of the container.
-import * as pdfjs from 'pdfjs-dist';
-import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { documentOptions } from './pdfjs';
-
-pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+import { documentOptions, loadPdfJs } from './pdfjs';
 
 export interface RenderedPdf {
   pages: number;
@@ -13,6 +9,7 @@ export interface RenderedPdf {
 }
 
 export async function renderPdfInto(data: Uint8Array, container: HTMLElement): Promise<RenderedPdf> {
+  const pdfjs = await loadPdfJs();
   const task = pdfjs.getDocument({ ...documentOptions, data });
   let stopped = false;
   const destroy = () => {
