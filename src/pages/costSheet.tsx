@@ -8,7 +8,7 @@ import { Box, Typography } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { usePage } from '../nav/stack';
 import { headers, post, type StatusBody } from '../service/http';
-import { writeAddress } from '../service/odata';
+import { recordOf, writeAddress } from '../service/odata';
 import { memberText } from '../service/text';
 import { alert, plainAlert } from '../ui/dialogs';
 import { PageLoading } from '../ui/LoadingBalls';
@@ -35,10 +35,7 @@ export async function fetchData(user: string, password: string, lotNumber: strin
 
 /** Reads a 201 reply; throws on a body that is not JSON, a reply without d, or a Result that is not a truth value. */
 export function parseCostSheet(body: string): CostSheetAnswer {
-  const decoded = JSON.parse(body) as { d?: unknown } | null;
-  const d = decoded?.d;
-  if (!d || typeof d !== 'object' || Array.isArray(d)) throw new TypeError('reply without d');
-  const r = d as Record<string, unknown>;
+  const r = recordOf(JSON.parse(body) as unknown);
   if (typeof r.Result !== 'boolean') throw new TypeError('Result is not a truth value');
   return r.Result ? { kind: 'document', pdf: memberText(r, 'CostSheetPDF') } : { kind: 'refused', remarks: remarkText(r.Remarks) };
 }

@@ -6,29 +6,23 @@ import {
   Box,
   Button,
   Card,
-  CircularProgress,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
   MenuItem,
   Select,
   Typography,
 } from '@mui/material';
 import { blueGrey, green, grey } from '@mui/material/colors';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { usePage } from '../nav/stack';
 import type { ServiceCredentials } from '../service/auth';
-import { get, headers, statusesOf, type StatusBody } from '../service/http';
+import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { openDialog } from '../ui/dialogs';
 import { PageLoading } from '../ui/LoadingBalls';
-import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
-import { decodeBodies } from '../ui/usePageLoad';
-import { warningAlert, WarningTitle } from '../ui/warningAlert';
-import { NO_CONNECTION, removalOutcome } from './myTeam';
+import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { warningAlert } from '../ui/warningAlert';
+import { ConfirmDialog, LOAD_ALERTS, NO_CONNECTION, removalOutcome } from './myTeam';
 
 type Row = Record<string, unknown>;
 
@@ -84,88 +78,19 @@ export const updateOutcome = removalOutcome;
  * dialog; a move already sent still reports.
  */
 export function alert(c: ServiceCredentials, branchCode: string, farmCode: string, line: string, message: string, reload: () => void): Promise<void> {
-  return openDialog((close) => <UpdateDialog message={message} close={close} send={() => postData(c, branchCode, farmCode, line)} reload={reload} />);
+  return openDialog((close) => (
+    <ConfirmDialog title="Line Update Confirmation" labelId="update-title" message={message} close={close} send={() => postData(c, branchCode, farmCode, line)} reload={reload} />
+  ));
 }
-
-function UpdateDialog({ message, close, send, reload }: { message: string; close: () => void; send: () => Promise<StatusBody>; reload: () => void }): ReactNode {
-  const [busy, setBusy] = useState(false);
-  const yes = async () => {
-    setBusy(true);
-    const o = updateOutcome(await send().then((sb) => sb, (failed: unknown) => ({ failed })));
-    setBusy(false);
-    if (o.reload) {
-      showSnack(o.snack);
-      reload();
-      close();
-    } else {
-      close();
-      showSnack(o.snack);
-    }
-  };
-  return (
-    <Dialog open onClose={close} aria-labelledby="update-title">
-      <WarningTitle id="update-title">Line Update Confirmation</WarningTitle>
-      <DialogContent>
-        <DialogContentText sx={{ fontSize: 14 }}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'space-between', px: '20px', pb: '20px' }}>
-        <Button onClick={() => void yes()} disabled={busy} aria-label="Yes">
-          {busy ? <CircularProgress size={20} sx={{ color: green[500] }} /> : 'Yes'}
-        </Button>
-        <Button onClick={close}>No</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
-type Load = { loading: boolean; model: FarmsModel | null };
 
 export function MyFarms({ email, password }: { email: string; password: string }): ReactNode {
-  const page = usePage();
-  const [load, setLoad] = useState<Load>({ loading: true, model: null });
-  const generation = useRef(0);
-  const mounted = useRef(true);
-
-  const Refresh = useCallback(() => {
-    const gen = ++generation.current;
-    const live = () => mounted.current && gen === generation.current && page.isOpen();
-    setLoad((s) => ({ ...s, loading: true }));
-    fetchData({ user: email, password }).then(
-      (sb) => {
-        if (!live()) return;
-        if (statusesOf(sb)[0] !== 200) {
-          // The farms of the last answer come back (the indicator stays while there are none).
-          setLoad((s) => ({ ...s, loading: s.model === null }));
-          void alerts('Network Issue', 'Please try again later .');
-          return;
-        }
-        let model: FarmsModel;
-        try {
-          model = parseFarms(sb);
-        } catch (e) {
-          fail(e);
-          return;
-        }
-        setLoad({ loading: false, model });
-      },
-      (e: unknown) => live() && fail(e),
-    );
-    function fail(e: unknown) {
-      console.debug('farms failed to load:', e instanceof Error ? e.name : typeof e);
-      if (!page.isFirst()) page.close();
-      void alerts('Error', 'No Internet Connection');
-    }
-  }, [email, password, page]);
-
-  useEffect(() => {
-    mounted.current = true;
-    Refresh();
-    return () => {
-      mounted.current = false;
-    };
-  }, [Refresh]);
-
-  const { loading, model } = load;
+  const { loading, data: model, refresh: Refresh } = usePageLoad({
+    fetchData: () => fetchData({ user: email, password }),
+    read: parseFarms,
+    // The farms of the last answer come back (the indicator stays while there are none).
+    keepsData: true,
+    ...LOAD_ALERTS,
+  });
   return (
     <TitledPage title="My Farms" centerTitle>
       {loading || !model ? (

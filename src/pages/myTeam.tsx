@@ -29,7 +29,7 @@ import AddIcon from '@mui/icons-material/Add';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePage } from '../nav/stack';
+import { usePage, type PageHandle } from '../nav/stack';
 import type { ServiceCredentials } from '../service/auth';
 import { get, headers, statusesOf, bodiesOf, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
@@ -174,23 +174,24 @@ const settle = (p: Promise<StatusBody>): Promise<StatusBody | { failed: unknown 
  */
 export function alert(c: ServiceCredentials, message: string, employeeId: string, lineType: string, active: boolean, branchCode: string, reload: () => void): Promise<void> {
   return openDialog((close) => (
-    <RemoveDialog message={message} close={close} onYes={() => settle(postData(c, branchCode, employeeId, active, lineType))} reload={reload} />
+    <ConfirmDialog title="Confirmation" labelId="remove-title" message={message} close={close} send={() => postData(c, branchCode, employeeId, active, lineType)} reload={reload} />
   ));
 }
 
-function RemoveDialog({ message, close, onYes, reload }: { message: string; close: () => void; onYes: () => Promise<StatusBody | { failed: unknown }>; reload: () => void }): ReactNode {
+/** The staff pages' confirmation: "Yes" sends; the outcome goes to the snack bar and, unless it failed, the page loads again. */
+export function ConfirmDialog({ title, labelId, message, close, send, reload }: { title: string; labelId: string; message: string; close: () => void; send: () => Promise<StatusBody>; reload: () => void }): ReactNode {
   const [busy, setBusy] = useState(false);
   const yes = async () => {
     setBusy(true);
-    const o = removalOutcome(await onYes());
+    const o = removalOutcome(await settle(send()));
     setBusy(false);
     showSnack(o.snack);
     if (o.reload) reload();
     close();
   };
   return (
-    <Dialog open onClose={close} aria-labelledby="remove-title">
-      <WarningTitle id="remove-title">Confirmation</WarningTitle>
+    <Dialog open onClose={close} aria-labelledby={labelId}>
+      <WarningTitle id={labelId}>{title}</WarningTitle>
       <DialogContent>
         <DialogContentText sx={{ fontSize: 14 }}>{message}</DialogContentText>
       </DialogContent>
@@ -206,17 +207,22 @@ function RemoveDialog({ message, close, onYes, reload }: { message: string; clos
 
 // ---------------------------------------------------------------- page
 
+/** The staff pages' load outcomes: "Network Issue" for another status; a failure closes the page (a first page stays) behind "Error". */
+export const LOAD_ALERTS = {
+  onStatus: (): void => void alerts('Network Issue', 'Please try again later .'),
+  onFailure: (_e: unknown, p: PageHandle): void => {
+    if (!p.isFirst()) p.close();
+    void alerts('Error', 'No Internet Connection');
+  },
+};
+
 export function MyTeam({ email, password }: { email: string; password: string }): ReactNode {
   const page = usePage();
   const c: ServiceCredentials = { user: email, password };
   const { loading, data, refresh } = usePageLoad({
     fetchData: () => fetchData(c),
     read: parseTeam,
-    onStatus: () => void alerts('Network Issue', 'Please try again later .'),
-    onFailure: (_e, p) => {
-      if (!p.isFirst()) p.close();
-      void alerts('Error', 'No Internet Connection');
-    },
+    ...LOAD_ALERTS,
   });
   const [tab, setTab] = useState(0);
   // The add sheet is a dialog above every page: it goes when this page goes.

@@ -1,7 +1,8 @@
 // The page-load pattern every loading screen follows:
 //  - starts loading (indicator), runs fetchData after the first frame;
 //  - every status 200: read the answer (decode + pick what the screen shows), loaded;
-//  - another status: the indicator stays, alert "se" with the empty message key;
+//  - another status: the indicator stays, alert "se" with the empty message key
+//    (with keepsData the last answer shows again, the indicator only while there is none);
 //  - failure (transport, 60 s time-out, bad JSON, missing row): the page closes
 //    itself (a first page stays) and alert "err" / "nic" opens over what is beneath;
 //  - a completion after the page closed (or a newer refresh began) is dropped.
@@ -20,6 +21,8 @@ export interface PageLoadOptions<T> {
   onFailure?: (error: unknown, page: PageHandle) => void;
   /** The failure alert opens without closing the screen. */
   stays?: boolean;
+  /** Another status shows the last answer again; the indicator stays only while there is none. */
+  keepsData?: boolean;
 }
 
 export interface PageLoad<T> {
@@ -65,7 +68,7 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>): PageLoad<T> {
           }
           setState({ loading: false, data });
         } else {
-          setState((s) => ({ ...s, loading: true }));
+          setState((s) => ({ ...s, loading: !o.keepsData || s.data === undefined }));
           if (o.onStatus) o.onStatus(sb, page);
           else void alert('se', '');
         }
