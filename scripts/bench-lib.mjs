@@ -21,18 +21,23 @@ export function build(outDir, env = {}) {
   execSync(`${bin('vite')} build --mode simulator --outDir ${outDir} --emptyOutDir --logLevel error`, { stdio: 'inherit', env: { ...process.env, ...env } });
 }
 
-/** Serves a folder with `vite preview`; resolves with its URL and a stop function. */
-export async function serve(outDir, port) {
-  const child = spawn(bin('vite'), ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
-  const url = `http://127.0.0.1:${port}/`;
-  for (let i = 0; i < 100; i++) {
+/** Waits until `url` answers with a success status, trying every 100 ms, `tries` times at most. */
+export async function waitUntilUp(url, tries = 100) {
+  for (let i = 0; i < tries; i++) {
     try {
-      if ((await fetch(url)).ok) break;
+      if ((await fetch(url)).ok) return;
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/** Serves a folder with `vite preview`; resolves with its URL and a stop function. */
+export async function serve(outDir, port) {
+  const child = spawn(bin('vite'), ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock'], { stdio: 'ignore' });
+  const url = `http://127.0.0.1:${port}/`;
+  await waitUntilUp(url);
   return { url, stop: () => child.kill('SIGTERM') };
 }
 

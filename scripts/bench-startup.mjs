@@ -17,7 +17,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, launch, median, serve } from './bench-lib.mjs';
+import { build, launch, median, serve, waitUntilUp } from './bench-lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const THROTTLE = 4;
@@ -50,14 +50,7 @@ const simulator = spawn(new URL('../node_modules/.bin/tsx', import.meta.url).pat
   env: { ...process.env, PORT: String(SIM_PORT) },
   stdio: 'ignore',
 });
-for (let i = 0; i < 200; i++) {
-  try {
-    if ((await fetch(`${sim}/__sim/log`)).ok) break;
-  } catch {
-    // not up yet
-  }
-  await new Promise((r) => setTimeout(r, 100));
-}
+await waitUntilUp(`${sim}/__sim/log`, 200);
 const app = await serve(appDir, APP_PORT);
 const blank = await serve(blankDir, BLANK_PORT);
 const browser = await launch();

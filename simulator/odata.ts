@@ -8,6 +8,18 @@ export const odataError = (message: string, code = 'SIM/000') => ({
   error: { code, message: { lang: 'en', value: message } },
 });
 
+/**
+ * A row sent back as it was listed: the same members in the list's order and the same values,
+ * only the member the staff member writes (`own`) changed. Gives the 400 refusal, or null.
+ */
+export function notAsListed(sent: Row, listed: Row, own: string, what: string): { status: 400; json: ReturnType<typeof odataError> } | null {
+  const refuse = (message: string) => ({ status: 400 as const, json: odataError(message) });
+  const keys = Object.keys(listed);
+  if (Object.keys(sent).join(',') !== keys.join(',')) return refuse(`expected the whole ${what}, its members in the order of the list: ${keys.join(', ')}`);
+  const changed = keys.find((k) => k !== own && JSON.stringify(sent[k]) !== JSON.stringify(listed[k]));
+  return changed ? refuse(`${changed} differs from the listed ${what}`) : null;
+}
+
 /** The decoded text after "$filter=" in a raw request URL, or null. */
 export function rawFilter(url: string): string | null {
   const q = url.indexOf('?');

@@ -341,7 +341,8 @@ export async function startSimulator(
       const filter = rawFilter(req.raw.url ?? '');
       const body = await readBody(req);
       // Modules serving one set may admit different realms: any of them admits the caller.
-      const auth = def ? (defs!.map((d) => authenticate(sim, d.realm, req)).find((a) => a.ok) ?? authenticate(sim, def.realm, req)) : { ok: true, user: null };
+      const auths = defs?.map((d) => authenticate(sim, d.realm, req)) ?? [];
+      const auth = def ? (auths.find((a) => a.ok) ?? auths[0]) : { ok: true, user: null };
       logRequest(req, service, entitySet, filter, auth.user, body);
       if (!def) return send(reply, { status: 404, json: odataError(`Resource not found for segment '${entitySet}'`) });
       if (!auth.ok) return reply.code(401).header('www-authenticate', 'Basic realm="SAP"').type('text/plain').send('Unauthorized');

@@ -26,7 +26,7 @@
 //   and the generic status / delay / malformed / empty / html switches on each.
 import type { FastifyRequest } from 'fastify';
 import { registerFeature, type Document, type SetReply, type Sim } from '../server';
-import { odataError, record, results, shape, type Row } from '../odata';
+import { notAsListed, odataError, record, results, shape, type Row } from '../odata';
 import { DAY_CONFIRMATIONS, FEED_BAG_KG, lotOf, type Lot } from '../seed';
 import { encodePng } from './hubDocuments';
 import { dayDetails } from './lotRecords';
@@ -262,10 +262,8 @@ function approve(sim: Sim, req: FastifyRequest, body: unknown, refuse: boolean):
   const day = `Lot ${textOf(sent.LotNumber)} , Age ${textOf(sent.RunningAge)}`;
   if (!entry) return bad(`There is no day entry for ${day}`);
   // The whole entry comes back as listed, in the list's order; only CorrectionBoolean is the staff's.
-  const keys = Object.keys(entry);
-  if (Object.keys(sent).join(',') !== keys.join(',')) return bad(`expected the whole day entry, its members in the order of the list: ${keys.join(', ')}`);
-  const changed = keys.find((k) => k !== 'CorrectionBoolean' && JSON.stringify(sent[k]) !== JSON.stringify(entry[k]));
-  if (changed) return bad(`${changed} differs from the listed day entry`);
+  const unlisted = notAsListed(sent, entry, 'CorrectionBoolean', 'day entry');
+  if (unlisted) return unlisted;
   if (entry.ConfirmedBoolean !== false) return bad(`The day entry for ${day} is already confirmed`);
   const firstPending = rows.find((r) => r.ConfirmedBoolean === false);
   if (entry !== firstPending) return bad(`Please approve the earlier day entry of Age ${textOf(firstPending?.RunningAge)} first`);

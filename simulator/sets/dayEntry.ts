@@ -157,7 +157,7 @@ function farmFor(sim: Sim, user: string | null, branch: string, farm: string): {
 function checkRead(sim: Sim, req: FastifyRequest, set: string, filter: string | null, user: string | null): { error?: ErrorReply; m?: Record<string, string> } {
   if (!(req.raw.url ?? '').includes(`/${set}/?`)) return { error: { status: 400, json: odataError(`address must be ${set}/?$filter=...`) } };
   const h = req.headers;
-  if (h.accept !== 'application/json' || h['x-csrf-token'] !== 'Fetch') return { error: { status: 400, json: odataError('headers accept: application/json and x-csrf-token: Fetch expected') } };
+  if (h['x-csrf-token'] !== 'Fetch') return { error: { status: 400, json: odataError('header x-csrf-token: Fetch expected') } };
   const m = readFilter.match(filter);
   if (!m) return { error: { status: 400, json: odataError(`filter must be ${readFilter.text}`) } };
   if (!LANGUAGES.includes(m.lang)) return { error: { status: 400, json: odataError(`LanguageKey must be one of ${LANGUAGES.join(', ')}`) } };
@@ -167,7 +167,20 @@ function checkRead(sim: Sim, req: FastifyRequest, set: string, filter: string | 
 }
 
 const DECIMAL_TEXT = /^-?\d+\.\d+(e[+-]?\d+)?$/;
-const isJpeg = (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+export const isJpeg = (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+
+/** The JSON object in a multipart form's last field "id", or the text of the 400 refusal. */
+export function idField(fields: MultipartField[]): Record<string, unknown> | string {
+  const last = fields[fields.length - 1];
+  if (!last || last.name !== 'id' || last.value === undefined) return 'the last form field must be "id"';
+  let v: unknown;
+  try {
+    v = JSON.parse(last.value);
+  } catch {
+    return 'field "id" must hold JSON';
+  }
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : 'field "id" must hold a JSON object';
+}
 
 function upload(sim: Sim, req: FastifyRequest, user: string | null, body: unknown, refuse: boolean) {
   const bad = (m: string) => ({ status: 400, json: odataError(m) });
@@ -175,7 +188,6 @@ function upload(sim: Sim, req: FastifyRequest, user: string | null, body: unknow
   if (!req.isMultipart() || !Array.isArray(body)) return bad('multipart/form-data expected');
   if (h.emailid !== user) return bad('header emailid must name the authenticated user');
   if (h['x-smp-deviceid'] !== '1234') return bad('header X-smp-deviceid must be 1234');
-  if (h.accept !== 'application/json') return bad('header Accept must be application/json');
   const branch = String(h.loginkey1 ?? '');
   const farm = String(h.loginkey2 ?? '');
   const who = farmFor(sim, user, branch, farm);
@@ -185,15 +197,8 @@ function upload(sim: Sim, req: FastifyRequest, user: string | null, body: unknow
   if (!DECIMAL_TEXT.test(lat) || !DECIMAL_TEXT.test(lon)) return bad('headers entry_latitude and entry_longitude must be decimal texts');
 
   const fields = body as MultipartField[];
-  const last = fields[fields.length - 1];
-  if (!last || last.name !== 'id' || last.value === undefined) return bad('the last form field must be "id"');
-  let entry: Record<string, unknown>;
-  try {
-    entry = JSON.parse(last.value) as Record<string, unknown>;
-  } catch {
-    return bad('field "id" must hold JSON');
-  }
-  if (!entry || typeof entry !== 'object' || Array.isArray(entry)) return bad('field "id" must hold a JSON object');
+  const entry = idField(fields);
+  if (typeof entry === 'string') return bad(entry);
 
   const refused = (remarks: string) => ({ status: 201, json: record({ Result: false, Remarks: remarks }) });
   const form = formOf(sim, farm);

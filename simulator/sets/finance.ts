@@ -24,33 +24,15 @@
 //   RQ_LOT_CLOSURESet  refuse: Result false with a remark, for every lot
 //   and the generic status / delay / malformed / empty switches on each.
 import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
-import { odataError, record, results, shape, type Row } from '../odata';
+import { odataError, record, results, type Row } from '../odata';
 import { daysAgo, dotted, lotOf } from '../seed';
-import { dayDetails } from './lotRecords';
+import { pdfFile, pdfText } from './hubDocuments';
+import { checkRead, dayDetails, lotFilter } from './lotRecords';
 
-const LANGUAGES = ['EN', 'HI', 'TE', 'KN'];
 const FARMS = ['F231', 'K701', 'F612', 'F645'];
 const DEMO_FARMS = ['F231', 'K701'];
-const lotFilter = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'`;
 
 const bad = (message: string): SetReply => ({ status: 400, json: odataError(message) });
-const farmOf = (filter: string | null): string | null => /LoginKey2 eq '((?:[^']|'')*)'/.exec(filter ?? '')?.[1] ?? null;
-
-/** Checks a read against its exact filter; gives the farm to answer for, a refusal, or undefined when the farm is not ours. */
-function checkRead(sim: Sim, r: SetRequest): { farm: string } | SetReply | undefined {
-  const named = farmOf(r.filter);
-  if (named === null || !FARMS.includes(named.toUpperCase())) return undefined;
-  const m = lotFilter.match(r.filter);
-  if (!m) return bad(`filter must be ${lotFilter.text}`);
-  if (!LANGUAGES.includes(m.lang)) return bad(`LanguageKey must be one of ${LANGUAGES.join(', ')}`);
-  if (m.farm !== m.farm.toUpperCase()) return bad('LoginKey2 must be upper case');
-  const farmer = sim.data.farmers.find((f) => f.farmCode === m.farm);
-  if (!farmer) return undefined;
-  if (m.branch !== farmer.branchCode) {
-    return m.branch.toUpperCase() === farmer.branchCode ? bad('LoginKey1 must be upper case') : { json: results([]) };
-  }
-  return { farm: m.farm };
-}
 
 // ---------------------------------------------------------------- financial health
 
@@ -186,7 +168,6 @@ type Line = { text: string; value?: string; size?: number; bold?: boolean; gap?:
 
 /** A plain PDF of text pages (Helvetica), one list of lines per page. */
 export function linesPdf(pages: Line[][]): Buffer {
-  const esc = (s: string) => s.replace(/[\\()]/g, (c) => '\\' + c);
   const objects: string[] = ['<< /Type /Catalog /Pages 2 0 R >>', ''];
   objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>');
   objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>');
@@ -197,8 +178,8 @@ export function linesPdf(pages: Line[][]): Buffer {
     for (const l of lines) {
       const size = l.size ?? 11;
       y -= (l.gap ?? 0) + size * 1.5;
-      ops.push(`BT /${l.bold ? 'F2' : 'F1'} ${size} Tf 60 ${y.toFixed(1)} Td (${esc(l.text)}) Tj ET`);
-      if (l.value !== undefined) ops.push(`BT /F1 ${size} Tf 300 ${y.toFixed(1)} Td (${esc(l.value)}) Tj ET`);
+      ops.push(`BT /${l.bold ? 'F2' : 'F1'} ${size} Tf 60 ${y.toFixed(1)} Td (${pdfText(l.text)}) Tj ET`);
+      if (l.value !== undefined) ops.push(`BT /F1 ${size} Tf 300 ${y.toFixed(1)} Td (${pdfText(l.value)}) Tj ET`);
     }
     const text = ops.join('\n');
     objects.push(`<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`);
@@ -207,16 +188,7 @@ export function linesPdf(pages: Line[][]): Buffer {
     kids.push(objects.length);
   }
   objects[1] = `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`;
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  return pdfFile(objects);
 }
 
 
@@ -274,7 +246,6 @@ function costSheet(sim: Sim, r: SetRequest): SetReply | undefined {
   if (!farm) return undefined;
   const lot = lotsOf(sim, farm).find((l) => l.lotNumber === lotNumber)!;
   if (!String(r.req.headers['content-type'] ?? '').startsWith('application/json')) return bad('Content-Type must be application/json');
-  if (r.req.headers.accept !== 'application/json') return bad('accept must be application/json');
   if (Object.keys(body).join(',') !== RECORD_KEYS.join(',')) return bad(`body members must be ${RECORD_KEYS.join(', ')}`);
   if (body.ViewFinalCostSheet !== true) return bad('ViewFinalCostSheet must be the truth value true');
   if (body.EmployeeEmailID !== r.user) return bad('EmployeeEmailID must be the signed-in user');
@@ -309,7 +280,7 @@ export function selfServices(farm: string): Row[] {
 
 function read(sim: Sim, answer: (farm: string) => Row[]) {
   return (r: SetRequest): SetReply | undefined => {
-    const c = checkRead(sim, r);
+    const c = checkRead(sim, r, lotFilter, FARMS);
     return c && 'farm' in c ? { json: results(answer(c.farm)) } : c;
   };
 }

@@ -1,13 +1,30 @@
 // The hub's demo documents, made in code: a one-page banner PDF and the
-// day's activity picture (PNG).
+// day's activity picture (PNG); and the PDF file pieces the other text PDFs
+// of the simulator are written with.
 import { deflateSync } from 'node:zlib';
+
+/** A PDF text literal's content: backslash and parentheses escaped. */
+export const pdfText = (s: string) => s.replace(/[\\()]/g, (c) => '\\' + c);
+
+/** A PDF file of `objects` (object 1 the catalog), with its cross-reference table. */
+export function pdfFile(objects: string[]): Buffer {
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(Buffer.byteLength(out, 'latin1'));
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(out, 'latin1');
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
 
 /** A one-page PDF (A5 portrait) with a title and a few lines in Helvetica. */
 export function bannerPdf(title: string, lines: string[]): Buffer {
-  const esc = (s: string) => s.replace(/[\\()]/g, (c) => '\\' + c);
   const text = [
-    'BT /F2 22 Tf 36 520 Td (' + esc(title) + ') Tj ET',
-    ...lines.map((l, i) => `BT /F1 13 Tf 36 ${480 - i * 22} Td (${esc(l)}) Tj ET`),
+    'BT /F2 22 Tf 36 520 Td (' + pdfText(title) + ') Tj ET',
+    ...lines.map((l, i) => `BT /F1 13 Tf 36 ${480 - i * 22} Td (${pdfText(l)}) Tj ET`),
     '0.2 0.6 0.3 rg 36 560 348 12 re f',
   ].join('\n');
   const objects = [

@@ -301,7 +301,6 @@ function postClosure(sim: Sim, r: SetRequest): SetReply | undefined {
   // Cost sheets of other lots are answered by the lot finance module.
   if (!lot) return undefined;
   if (!String(r.req.headers['content-type'] ?? '').startsWith('application/json')) return bad('Content-Type must be application/json');
-  if (r.req.headers.accept !== 'application/json') return bad('accept must be application/json');
   const keys = Object.keys(body);
   const key = keys[2];
   if (keys[0] !== 'EmployeeEmailID' || keys[1] !== 'LotNumber' || !(key in STEP_LABELS)) return bad('body members must be EmployeeEmailID, LotNumber and the step');

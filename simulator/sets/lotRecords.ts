@@ -15,13 +15,14 @@
 import { registerFeature, type Document, type SetReply, type SetRequest, type Sim } from '../server';
 import { odataError, results, shape, type Row, type Shape } from '../odata';
 import { addDays, dotted, isoDay, lotDays, lotOf, lotSummary, placementDay, type Lot, type LotDayRecord } from '../seed';
+import { pdfFile, pdfText } from './hubDocuments';
 
 const LANGUAGES = ['EN', 'HI', 'TE', 'KN'];
 /** The farms whose records this module keeps: every lot of the seed, and F645 (no running lot). */
 const recordFarms = (sim: Sim): string[] => [...sim.data.lots.map((l) => l.farmCode), 'F645'];
 const OVERVIEW_FARMS = ['F612', 'F645'];
 
-const lotFilter = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'`;
+export const lotFilter = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'`;
 const overviewFilter = shape` LanguageKey eq '${'lang'}' and LoginKey1 eq '${'branch'}' and LoginKey2 eq '${'farm'}'  and AppVersion eq '${'version'}' `;
 
 const farmOf = (filter: string | null): string | null => /LoginKey2 eq '((?:[^']|'')*)'/.exec(filter ?? '')?.[1] ?? null;
@@ -30,7 +31,7 @@ const farmOf = (filter: string | null): string | null => /LoginKey2 eq '((?:[^']
  * Checks a read of one of `farms` against its exact filter shape. Gives the
  * farm code to answer for, a refusal, or undefined when the farm is not ours.
  */
-function checkRead(sim: Sim, r: SetRequest, s: Shape, farms: string[]): { farm: string } | SetReply | undefined {
+export function checkRead(sim: Sim, r: SetRequest, s: Shape, farms: string[]): { farm: string } | SetReply | undefined {
   const named = farmOf(r.filter);
   if (named === null || !farms.includes(named.toUpperCase())) return undefined;
   const m = s.match(r.filter);
@@ -336,29 +337,19 @@ const NEWS_DOCS: Record<string, string[][]> = {
 
 /** A small PDF of text pages (Helvetica, one page per list). */
 export function textPdf(pages: string[][]): Buffer {
-  const esc = (s: string) => s.replace(/[\\()]/g, (c) => '\\' + c);
   const objects: string[] = ['<< /Type /Catalog /Pages 2 0 R >>', ''];
   const kids: number[] = [];
   const font = 3;
   objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
   for (const lines of pages) {
-    const text = ['BT', '/F1 22 Tf', '28 TL', '56 770 Td', ...lines.map((l, i) => `${i ? 'T* ' : ''}(${esc(l)}) Tj`), 'ET'].join('\n');
+    const text = ['BT', '/F1 22 Tf', '28 TL', '56 770 Td', ...lines.map((l, i) => `${i ? 'T* ' : ''}(${pdfText(l)}) Tj`), 'ET'].join('\n');
     objects.push(`<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`);
     const contents = objects.length;
     objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents ${contents} 0 R /Resources << /Font << /F1 ${font} 0 R >> >> >>`);
     kids.push(objects.length);
   }
   objects[1] = `<< /Type /Pages /Kids [${kids.map((k) => `${k} 0 R`).join(' ')}] /Count ${kids.length} >>`;
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'));
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = Buffer.byteLength(out, 'latin1');
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  return pdfFile(objects);
 }
 
 const row = (category: string, text: string, value: string, type = 'CHAR'): Row => ({

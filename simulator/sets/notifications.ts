@@ -22,8 +22,9 @@
 // approval sets, Result false with a remark on the answer); and the generic switches.
 import type { FastifyRequest } from 'fastify';
 import { registerFeature, type MultipartField, type SetReply, type SetRequest, type Sim } from '../server';
-import { odataError, record, results, shape, type Row } from '../odata';
+import { notAsListed, odataError, record, results, shape, type Row } from '../odata';
 import { daysAgo, dottedShort, lotOf } from '../seed';
+import { idField, isJpeg } from './dayEntry';
 
 const BRANCH_NAMES: Record<string, string> = { ATP1: 'Anantapur' };
 const FARM_NAMES: Record<string, string> = { F231: 'Kuppam Farm', F457: 'Gorantla Farm', K703: 'Dharmavaram Farm' };
@@ -57,17 +58,6 @@ function staffRead(r: SetRequest, roles: string[]): Record<string, string> | Set
 }
 
 const isReply = (x: unknown): x is SetReply => !!x && typeof x === 'object' && ('status' in x || 'json' in x);
-
-/**
- * The card sends the whole row back as it was listed: the same members in the list's order and
- * the same values, only the member the staff member writes (`own`) changed.
- */
-function notAsListed(sent: Row, listed: Row, own: string, what: string): SetReply | null {
-  const keys = Object.keys(listed);
-  if (Object.keys(sent).join(',') !== keys.join(',')) return bad(`expected the whole ${what}, its members in the order of the list: ${keys.join(', ')}`);
-  const changed = keys.find((k) => k !== own && JSON.stringify(sent[k]) !== JSON.stringify(listed[k]));
-  return changed ? bad(`${changed} differs from the listed ${what}`) : null;
-}
 
 // ---------------------------------------------------------------- feed indents
 
@@ -281,8 +271,6 @@ const SECTIONS = [
   { key: 'PreventiveAnalysis', label: 'Preventive Analysis', slot: 'preventive' },
 ] as const;
 
-const isJpeg = (b: Buffer) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
-
 function farmAllowed(sim: Sim, user: string | null, branch: string, farm: string): SetReply | null {
   if (branch !== branch.toUpperCase() || farm !== farm.toUpperCase()) return bad('LoginKey1 and LoginKey2 must be upper case');
   const owner = sim.data.farmers.find((f) => f.farmCode === farm && f.branchCode === branch);
@@ -299,7 +287,6 @@ function answerPost(r: SetRequest): SetReply {
   if (!req.isMultipart() || !Array.isArray(r.body)) return bad('multipart/form-data expected');
   if (h.emailid !== r.user) return bad('header emailid must name the authenticated user');
   if (h['x-smp-deviceid'] !== '1234') return bad('header X-smp-deviceid must be 1234');
-  if (h.accept !== 'application/json') return bad('header Accept must be application/json');
   if (h.entry_latitude !== '0.0' || h.entry_longitude !== '0.0') return bad('headers entry_latitude and entry_longitude must be 0.0');
   const branch = String(h.loginkey1 ?? '');
   const farm = String(h.loginkey2 ?? '');
@@ -307,15 +294,8 @@ function answerPost(r: SetRequest): SetReply {
   if (refused) return refused;
 
   const fields = r.body as MultipartField[];
-  const last = fields[fields.length - 1];
-  if (!last || last.name !== 'id' || last.value === undefined) return bad('the last form field must be "id"');
-  let answers: Record<string, unknown>;
-  try {
-    answers = JSON.parse(last.value) as Record<string, unknown>;
-  } catch {
-    return bad('field "id" must hold JSON');
-  }
-  if (!answers || typeof answers !== 'object' || Array.isArray(answers)) return bad('field "id" must hold a JSON object');
+  const answers = idField(fields);
+  if (typeof answers === 'string') return bad(answers);
   const names = new Set<string>();
   const photos: NotificationAnswer['photos'] = [];
   for (const f of fields.slice(0, -1)) {

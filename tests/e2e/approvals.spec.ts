@@ -3,27 +3,14 @@
 // integrations officer reverses a confirmed one; each time the page shows
 // the list the simulator now holds.
 import type { Page } from '@playwright/test';
-import { storeSession, test, expect } from './fixtures';
+import { declineBanner, openHubTile, openStaffHub, storeSession, test, expect } from './fixtures';
 
-const STAFF_PASSWORD = 'Ostrel#Field2026';
-
-async function openStaffHub(page: Page, role: string, email: string): Promise<void> {
+/** A staff member's hub of the demo farm, its banner declined. */
+async function openDemoHub(page: Page, role: string, email: string): Promise<void> {
   await storeSession(page, { role });
   await page.goto('/');
-  await page.waitForFunction(() => window.__e2e !== undefined);
-  await page.evaluate(
-    ([user, password]) => window.__e2e!.open('overview/index', 'OverView', { access: { user, password, farmCode: 'F231', branchCode: 'ATP1' } }, 'OverView'),
-    [email, STAFF_PASSWORD],
-  );
-  const banner = page.getByRole('dialog', { name: 'banner' });
-  await banner.getByRole('button', { name: 'Not Interested' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-async function openTile(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.locator('nav[aria-label="lot pages"] [data-tile]').filter({ hasText: label }).click();
+  await openStaffHub(page, email, 'F231');
+  await declineBanner(page);
 }
 
 const entry = (page: Page, age: string) => page.locator(`[data-page]:visible [data-entry="${age}"]`);
@@ -45,8 +32,8 @@ async function outcome(page: Page, text: string): Promise<void> {
 }
 
 test('a line supervisor approves one entry and sends the next back; a lead integrations officer reverses a confirmed one', async ({ page, sim }) => {
-  await openStaffHub(page, 'Line Supervisor', 'ravi.kumar@varnex.example');
-  await openTile(page, 'Day Entry Approval');
+  await openDemoHub(page, 'Line Supervisor', 'ravi.kumar@varnex.example');
+  await openHubTile(page, 'Day Entry Approval');
   await expect(page.getByRole('heading', { name: 'Day entry Approvals' })).toBeVisible();
   await expect.poll(() => headers(page)).toEqual(['22', '23']);
 
@@ -88,8 +75,8 @@ test('a line supervisor approves one entry and sends the next back; a lead integ
 
   // The lead integrations officer: the confirmed entries, the last first.
   const lio = await page.context().newPage();
-  await openStaffHub(lio, 'LIO-(Lead Integrations Officer)', 'prakash.lio@varnex.example');
-  await openTile(lio, 'Day Entry Reversal');
+  await openDemoHub(lio, 'LIO-(Lead Integrations Officer)', 'prakash.lio@varnex.example');
+  await openHubTile(lio, 'Day Entry Reversal');
   await expect(lio.getByRole('heading', { name: 'Day entry Reversal' })).toBeVisible();
   await expect.poll(() => headers(lio)).toEqual(['22', '21', '20', '19', '18']);
   const last = await openCard(lio, '22');

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { storeSession, test, expect } from './fixtures';
+import { STAFF_PASSWORD, storeSession, test, expect } from './fixtures';
 
 const AT_BRANCH = { latitude: 14.6819, longitude: 77.6006, accuracy: 10 };
-const STAFF_PASSWORD = 'Ostrel#Field2026';
 
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const actions = (page: Page) => page.getByRole('group', { name: 'actions' }).getByRole('button');

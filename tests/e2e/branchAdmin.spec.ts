@@ -3,9 +3,8 @@
 // simulator's new state; and the pages' own failure dialogs. Both open from
 // the dashboard's tiles.
 import type { Page } from '@playwright/test';
-import { expect, storeSession, test } from './fixtures';
+import { expect, STAFF_PASSWORD, storeSession, test } from './fixtures';
 
-const STAFF_PASSWORD = 'Ostrel#Field2026';
 const EMAIL = 'anitha.rao@varnex.example';
 
 /** Opens the page from the branch manager's dashboard tile ("My Team", "My Farms"). */

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { storeSession, test, expect } from './fixtures';
+import { STAFF_PASSWORD, storeSession, test, expect } from './fixtures';
 
 const AT_BRANCH = { latitude: 14.6819, longitude: 77.6006, accuracy: 10 };
-const STAFF_PASSWORD = 'Ostrel#Field2026';
 
 async function signedIn(page: Page, role: string, email: string, name: string, id: string): Promise<void> {
   await storeSession(page, { role, lsCredentials: [email, name, id, STAFF_PASSWORD] });

@@ -2,35 +2,20 @@
 // the last lots with their cost sheets (printing recorded, not run), and self
 // service.
 import type { Page } from '@playwright/test';
-import { expect, storeSession, test } from './fixtures';
+import { declineBanner, expect, openHubTile, recordPrints, storeSession, test } from './fixtures';
 
 test.describe.configure({ timeout: 90_000 });
 
 async function openHub(page: Page): Promise<void> {
   await storeSession(page, { credentials: ['FRM10231', 'atp1', 'F231', 'Kuppam@10231'] });
-  await page.addInitScript(() => {
-    // Headless Chromium crashes on a real print dialog: record the job's name instead.
-    // The script runs in the print frame too: record on the top window.
-    window.print = () => {
-      const top = window.top as unknown as { prints?: string[] };
-      top.prints = [...(top.prints ?? []), window.top!.document.title];
-    };
-  });
+  await recordPrints(page);
   await page.goto('/');
-  const banner = page.getByRole('dialog', { name: 'banner' });
-  await banner.getByRole('button', { name: 'Not Interested' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-async function openTile(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.locator('nav[aria-label="lot pages"] [data-tile]').filter({ hasText: label }).click();
+  await declineBanner(page);
 }
 
 test('financial trend: the metric buttons switch the chart and the table', async ({ page, sim }) => {
   await openHub(page);
-  await openTile(page, 'Lot Financial Status');
+  await openHubTile(page, 'Lot Financial Status');
   const fin = page.locator('[data-page="LotFinancial"]');
   await expect(fin.getByRole('heading', { name: 'Lot Financial Status' })).toBeVisible();
   await expect(fin.getByRole('img', { name: 'Body weight by week' }).locator('svg')).toBeVisible();
@@ -59,7 +44,7 @@ test('financial trend: the metric buttons switch the chart and the table', async
 
 test('last lots: six charts, then a chosen lot\'s cost sheet is previewed and printed; a pending one says why', async ({ page, sim }) => {
   await openHub(page);
-  await openTile(page, 'Last Lot Details');
+  await openHubTile(page, 'Last Lot Details');
   const last = page.locator('[data-page="LastLot"]');
   const cards = last.getByRole('region');
   await expect(cards).toHaveCount(6);
@@ -95,7 +80,7 @@ test('last lots: six charts, then a chosen lot\'s cost sheet is previewed and pr
 
 test('self service: a chosen request is not sent; the message says so and a fresh hub opens', async ({ page, sim }) => {
   await openHub(page);
-  await openTile(page, 'Self Service');
+  await openHubTile(page, 'Self Service');
   const self = page.locator('[data-page="SelfService"]');
   await expect(self.getByRole('heading', { name: 'Farmer Self Service' })).toBeVisible();
   await self.getByRole('radio', { name: 'Request for Early Lifting' }).check();

@@ -59,3 +59,40 @@ export async function storeSession(
 export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
+
+/** The demo staff members' service password. */
+export const STAFF_PASSWORD = 'Ostrel#Field2026';
+
+/** Headless Chromium crashes on a real print dialog: each job's title is recorded on the top window as `prints` (the script runs in the print frame too). */
+export async function recordPrints(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.print = () => {
+      const top = window.top as unknown as { prints?: string[] };
+      top.prints = [...(top.prints ?? []), window.top!.document.title];
+    };
+  });
+}
+
+/** The demo farm's banner answered "Not Interested", then its "OK". */
+export async function declineBanner(page: Page): Promise<void> {
+  const banner = page.getByRole('dialog', { name: 'banner' });
+  await banner.getByRole('button', { name: 'Not Interested' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Opens a tile of the hub's drawer. */
+export async function openHubTile(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.locator('nav[aria-label="lot pages"] [data-tile]').filter({ hasText: label }).click();
+}
+
+/** A staff member's hub of an ATP1 farm, opened through the e2e hook. */
+export async function openStaffHub(page: Page, email: string, farmCode: string): Promise<void> {
+  await page.waitForFunction(() => window.__e2e !== undefined);
+  await page.evaluate(
+    ([user, password, farm]) =>
+      window.__e2e!.open('overview/index', 'OverView', { access: { user, password, farmCode: farm, branchCode: 'ATP1' } }, 'OverView'),
+    [email, STAFF_PASSWORD, farmCode],
+  );
+}

@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
-import { storeSession, test, expect } from './fixtures';
+import { openStaffHub, storeSession, test, expect } from './fixtures';
 
 const INSIDE = { latitude: 14.6819, longitude: 77.6006, accuracy: 10 };
 const OUTSIDE = { latitude: 14.7, longitude: 77.6006, accuracy: 10 };
-const STAFF_PASSWORD = 'Ostrel#Field2026';
-
-async function openStaffHub(page: Page, email: string, farmCode: string): Promise<void> {
-  await page.waitForFunction(() => window.__e2e !== undefined);
-  await page.evaluate(
-    ([user, password, farm]) =>
-      window.__e2e!.open('overview/index', 'OverView', { access: { user, password, farmCode: farm, branchCode: 'ATP1' } }, 'OverView'),
-    [email, STAFF_PASSWORD, farmCode],
-  );
-}
 
 const tileLabels = (page: Page) => page.locator('nav[aria-label="lot pages"] [data-tile]').allInnerTexts();
 

@@ -2,22 +2,15 @@
 // followed by the next one the back office enables, then a closed lot's final
 // cost sheet in the print preview (printing recorded, not run).
 import type { Page } from '@playwright/test';
-import { storeSession, test, expect } from './fixtures';
+import { recordPrints, STAFF_PASSWORD, storeSession, test, expect } from './fixtures';
 
 test.describe.configure({ timeout: 90_000 });
 
 const EMAIL = 'anitha.rao@varnex.example';
-const STAFF_PASSWORD = 'Ostrel#Field2026';
 
 async function openClosure(page: Page): Promise<void> {
   await storeSession(page, { role: 'Branch Manager', lsCredentials: [EMAIL, 'Anitha Rao', '50007', STAFF_PASSWORD] });
-  await page.addInitScript(() => {
-    // Headless Chromium crashes on a real print dialog: record the job's name instead.
-    window.print = () => {
-      const top = window.top as unknown as { prints?: string[] };
-      top.prints = [...(top.prints ?? []), window.top!.document.title];
-    };
-  });
+  await recordPrints(page);
   await page.goto('/');
   await page.locator('[data-page="PerformanceDashboard"]').getByRole('button', { name: 'Lot for Closure' }).click();
 }

@@ -1,9 +1,8 @@
 // The lot lists and the lot search in a real browser: from a staff member's
 // home (its tiles) to a lot's hub, and system back to a fresh home.
 import type { Page } from '@playwright/test';
-import { storeSession, test, expect } from './fixtures';
+import { STAFF_PASSWORD, storeSession, test, expect } from './fixtures';
 
-const STAFF_PASSWORD = 'Ostrel#Field2026';
 
 /** A dashboard tile, once the dashboard of the stored session is shown. */
 async function openTile(page: Page, label: string): Promise<void> {

@@ -1,7 +1,7 @@
 // From the farmer's hub to each lot page it opens, against the simulator's
 // demo lot: the drawer's record tiles, news, and the report from the bottom bar.
 import type { Page } from '@playwright/test';
-import { storeSession, test, expect } from './fixtures';
+import { declineBanner, openHubTile, storeSession, test, expect } from './fixtures';
 
 async function openHub(page: Page): Promise<void> {
   await storeSession(page, { credentials: ['FRM10231', 'atp1', 'F231', 'Kuppam@10231'] });
@@ -14,15 +14,7 @@ async function openHub(page: Page): Promise<void> {
     };
   });
   await page.goto('/');
-  const banner = page.getByRole('dialog', { name: 'banner' });
-  await banner.getByRole('button', { name: 'Not Interested' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-async function openTile(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.locator('nav[aria-label="lot pages"] [data-tile]').filter({ hasText: label }).click();
+  await declineBanner(page);
 }
 
 async function back(page: Page): Promise<void> {
@@ -33,20 +25,20 @@ async function back(page: Page): Promise<void> {
 test('the hub opens the lot record pages and the report with its lot', async ({ page, sim }) => {
   await openHub(page);
 
-  await openTile(page, 'Day Wise Lot Details');
+  await openHubTile(page, 'Day Wise Lot Details');
   const dayWise = page.locator('[data-page="LotDayWise"]');
   await expect(dayWise.getByText('Unconfirmed Enteries')).toBeVisible();
   await back(page);
 
-  await openTile(page, 'Lot Stock');
+  await openHubTile(page, 'Lot Stock');
   await expect(page.locator('[data-page="LotStock"]').getByRole('table', { name: 'stock movements' })).toBeVisible();
   await back(page);
 
-  await openTile(page, 'Lot Health Details');
+  await openHubTile(page, 'Lot Health Details');
   await expect(page.locator('[data-page="LotHealth"]').locator('svg').first()).toBeVisible();
   await back(page);
 
-  await openTile(page, 'News & Media');
+  await openHubTile(page, 'News & Media');
   await expect(page.locator('[data-page="NewsAndMedia"]').getByLabel('page 1')).toBeVisible();
   await back(page);
 

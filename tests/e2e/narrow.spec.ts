@@ -3,13 +3,13 @@
 // purpose), and no label cut with an ellipsis (a value the screen cuts at
 // its lines on purpose carries data-cut).
 import type { Page } from '@playwright/test';
-import { storeSession, test, expect } from './fixtures';
+import { STAFF_PASSWORD, storeSession, test, expect } from './fixtures';
 
 const FARMER = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'F231', branchCode: 'ATP1' };
 // A running lot whose banner has a close symbol.
 const HUB = { user: 'FRM10457', password: 'Gorantla@10457', farmCode: 'F457', branchCode: 'ATP1' };
 const NEWS = { user: 'FRM10612', password: 'Penu@10612', farmCode: 'F612', branchCode: 'ATP1' };
-const STAFF = { email: 'anitha.rao@varnex.example', password: 'Ostrel#Field2026' };
+const STAFF = { email: 'anitha.rao@varnex.example', password: STAFF_PASSWORD };
 const SESSION = { email: STAFF.email, employeeName: 'Anitha Rao', role: 'Branch Manager', employeeId: '50007', password: STAFF.password };
 const MANAGER_HUB = { user: STAFF.email, password: STAFF.password, farmCode: 'F231', branchCode: 'ATP1' };
 const NOTES = [

@@ -3,25 +3,10 @@
 // answers a notification with two photos and lands on a fresh hub.
 import type { Page } from '@playwright/test';
 import type { MultipartField } from '../../simulator/server';
-import { storeSession, test, expect } from './fixtures';
+import { openHubTile, openStaffHub, STAFF_PASSWORD, storeSession, test, expect } from './fixtures';
 
-const STAFF_PASSWORD = 'Ostrel#Field2026';
 // A 1 x 1 PNG: the web picker decodes what the file input gives and sends it as JPEG.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
-
-async function openStaffHub(page: Page, email: string, farmCode: string): Promise<void> {
-  await page.waitForFunction(() => window.__e2e !== undefined);
-  await page.evaluate(
-    ([user, password, farm]) =>
-      window.__e2e!.open('overview/index', 'OverView', { access: { user, password, farmCode: farm, branchCode: 'ATP1' } }, 'OverView'),
-    [email, STAFF_PASSWORD, farmCode],
-  );
-}
-
-async function openTile(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.locator('nav[aria-label="lot pages"] [data-tile]').filter({ hasText: label }).click();
-}
 
 /** The demo farm's hub opens with its banner: answer it. */
 async function answerBanner(page: Page): Promise<void> {
@@ -40,7 +25,7 @@ test('a manager gives the reason for a feed indent and releases a notification',
   await openStaffHub(page, email, 'F231');
   await answerBanner(page);
 
-  await openTile(page, 'Feed indent Approval');
+  await openHubTile(page, 'Feed indent Approval');
   const indents = page.locator('[data-page="FeedIntendApproval"]');
   await expect(indents.getByRole('heading', { name: 'Feed Indent Approvals' })).toBeVisible();
   await expect(indents.getByRole('listitem')).toHaveCount(2);
@@ -58,7 +43,7 @@ test('a manager gives the reason for a feed indent and releases a notification',
   expect(sent.body).toMatchObject({ STRNumber: '4500123', ReasonForExtraFeed: 'Heat wave: the birds eat more' });
   await indents.getByRole('button', { name: 'back' }).click();
 
-  await openTile(page, 'Notifications Approval');
+  await openHubTile(page, 'Notifications Approval');
   const approvals = page.locator('[data-page="NotificationApproval"]');
   await expect(approvals.getByRole('listitem')).toHaveCount(2);
   const note = approvals.getByRole('listitem').first();

@@ -1,25 +1,17 @@
 // A farmer's supply and lifting pages, reached from the hub's drawer: confirming
 // a delivery, answering the placement plan and recording a lifting.
 import type { Page } from '@playwright/test';
-import { storeSession, test, expect } from './fixtures';
+import { declineBanner, openHubTile, storeSession, test, expect } from './fixtures';
 
 async function openHub(page: Page): Promise<void> {
   await storeSession(page, { credentials: ['FRM10231', 'atp1', 'F231', 'Kuppam@10231'] });
   await page.goto('/');
-  const banner = page.getByRole('dialog', { name: 'banner' });
-  await banner.getByRole('button', { name: 'Not Interested' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-async function openTile(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.locator('nav[aria-label="lot pages"] [data-tile]').filter({ hasText: label }).click();
+  await declineBanner(page);
 }
 
 test('a farmer confirms a feed delivery with the bags short', async ({ page, sim }) => {
   await openHub(page);
-  await openTile(page, 'Upcoming Stocks');
+  await openHubTile(page, 'Upcoming Stocks');
   const stocks = page.locator('[data-page="UpcomingChicks"]');
   await stocks.getByRole('tab', { name: 'Feed' }).click();
   const feed = stocks.getByRole('list', { name: 'Feed orders' });
@@ -49,7 +41,7 @@ test('a farmer confirms a feed delivery with the bags short', async ({ page, sim
 
 test('a farmer reschedules the placement plan to a date picked in the calendar', async ({ page, sim }) => {
   await openHub(page);
-  await openTile(page, 'Upcoming Chicks Planning');
+  await openHubTile(page, 'Upcoming Chicks Planning');
   const plan = page.locator('[data-page="ChicksPlanning"]').getByLabel('placement plan');
   await expect(plan.getByText('Hatch Date')).toBeVisible();
   await plan.getByRole('button', { name: 'Reject' }).click();
@@ -81,7 +73,7 @@ test('a farmer reschedules the placement plan to a date picked in the calendar',
 
 test('a farmer records a lifting and sees the new total', async ({ page, sim }) => {
   await openHub(page);
-  await openTile(page, 'Lifting Challan Details');
+  await openHubTile(page, 'Lifting Challan Details');
   // Nothing lifted yet: the service's remark, the total at 0.0.
   const failed = page.getByRole('dialog');
   await expect(failed).toContainText('Failed to Load Data !');
