@@ -19,10 +19,10 @@ import { signOut } from '../session/signOut';
 import { useSnackFoot } from '../ui/foot';
 import { showSnack } from '../ui/snack';
 import { usePageLoad } from '../ui/usePageLoad';
-import { attendance1 as sendLoginLogout, attendanceAtFarm, attendanceRemarks, headerTextProblem } from './attendance';
+import { attendanceAtFarm, attendanceRemarks, headerTextProblem } from './attendance';
 import { fetchData as fetchHistory, historyDays } from './attendanceoverview';
 import { fixOrSnack, getLocation as takeFix } from './overview/farmLocation';
-import { CHECKIN_PLANS, openLeave } from './performanceDashboard';
+import { CHECKIN_PLANS, markAttendance, useLeaveSheet } from './performanceDashboard';
 
 type Row = Record<string, unknown>;
 const text = (row: Row, key: string) => memberText(row, key);
@@ -90,9 +90,7 @@ export function dashStarts(height: number): number[] {
 export const getLocation = takeFix;
 
 /** Attendance in and out; the request shows its own message or "Error !" alert. */
-export function attendance1(s: StaffSession, type: string, latitude: number, longitude: number): Promise<StatusBody> {
-  return sendLoginLogout(staffCredentials(s), type, latitude, longitude);
-}
+export { attendance1 } from './performanceDashboard';
 
 /** Check-in with the visit purpose; check-out with the latest record's Counter and the remarks as `purpose`. */
 export function attendances(s: StaffSession, type: string, latitude: number, longitude: number, f: { visitPurpose?: string | null; latest?: Row; remarks?: string }): Promise<StatusBody> {
@@ -123,7 +121,6 @@ export function AttendanceOverviewf({ session }: { session: StaffSession }): Rea
   const [sheet, setSheet] = useState<'checkin' | 'checkout' | null>(null);
   const [generation, setGeneration] = useState(0);
   const mounted = useRef(true);
-  const leaveSheet = useRef<(() => void) | null>(null);
   const footRef = useSnackFoot();
 
   const { loading, data, refresh: reload } = usePageLoad<HomeModel>({ fetchData: () => fetchData(session), read: parseHome });
@@ -132,7 +129,6 @@ export function AttendanceOverviewf({ session }: { session: StaffSession }): Rea
     mounted.current = true;
     return () => {
       mounted.current = false;
-      leaveSheet.current?.();
     };
   }, []);
 
@@ -149,15 +145,7 @@ export function AttendanceOverviewf({ session }: { session: StaffSession }): Rea
   };
 
   const loginLogout = async (type: 'LOGIN' | 'LOGOUT', set: (b: boolean) => void) => {
-    const fix = await fixOrSnack(guard(set));
-    if (!fix) return;
-    try {
-      await attendance1(session, type, fix.latitude, fix.longitude);
-    } catch (e) {
-      console.debug('attendance failed:', e instanceof Error ? e.name : typeof e);
-    }
-    guard(set)(false);
-    refresh();
+    if (await markAttendance(session, type, guard(set))) refresh();
   };
 
   const checkInOut = async (type: 'CHECKIN' | 'CHECKOUT') => {
@@ -181,15 +169,7 @@ export function AttendanceOverviewf({ session }: { session: StaffSession }): Rea
     refresh();
   };
 
-  const onLeave = () => {
-    openLeave(session.email, session.password).then(
-      (close) => {
-        if (mounted.current) leaveSheet.current = close;
-        else close();
-      },
-      (e: unknown) => showSnack(errorText(e)),
-    );
-  };
+  const onLeave = useLeaveSheet(session.email, session.password);
 
   const latest = data?.latest ?? {};
   const row = actionRow(latest);

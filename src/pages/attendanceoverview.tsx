@@ -13,12 +13,9 @@ import { PageLoading } from '../ui/LoadingBalls';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { usePageLoad } from '../ui/usePageLoad';
-import { attendanceClaim, headerTextProblem } from './attendance';
-import { lazyPage } from '../nav/lazyPage';
+import { Attendance, attendanceClaim, headerTextProblem } from './attendance';
 
 type Row = Record<string, unknown>;
-
-const Attendance = lazyPage<{ rows: Row[]; date: Date }>(() => import('./attendance'), 'Attendance');
 
 /** The history read: no blank after "$filter="; the e-mail id as the page holds it. */
 export function fetchData(email: string, password: string): Promise<StatusBody> {

@@ -8,7 +8,7 @@ import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
-import { scoreGaugeSeries } from '../ui/charts/scoreGauge';
+import { SCORE_BANDS, ScoreLegend, scoreGaugeSeries } from '../ui/charts/scoreGauge';
 import { PageLoading } from '../ui/LoadingBalls';
 import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
@@ -32,12 +32,7 @@ export interface HealthModel {
 }
 
 /** The gauge's bands: from, to, colour, legend text. */
-export const BANDS = [
-  { from: 0, to: 6, color: '#F44336', text: 'Poor' },
-  { from: 6, to: 7.9, color: '#FF9800', text: 'Good' },
-  { from: 7.9, to: 9.9, color: '#4CAF50', text: 'Very Good' },
-  { from: 9.9, to: 10, color: '#FFEB3B', text: 'Out Standing' },
-] as const;
+export const BANDS = SCORE_BANDS;
 
 const NEEDLE = green[900];
 const asText = (v: unknown): string => (v === undefined ? 'null' : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v));
@@ -166,14 +161,7 @@ function HealthBody({ model }: { model: HealthModel }): ReactNode {
         <Box>
           <EChart option={gauge} height={300} label={`Overall Lot Health Score ${model.score ? model.score.text : '--'} / 10`} />
         </Box>
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 2, rowGap: 1, px: 2, pb: 2 }}>
-          {BANDS.map((b) => (
-            <Box key={b.text} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <Box sx={{ width: 12, height: 12, bgcolor: b.color }} />
-              <Typography variant="body2">{b.text}</Typography>
-            </Box>
-          ))}
-        </Box>
+        <ScoreLegend />
       </Card>
       <Card elevation={2} role="region" aria-label="Weekly Health score Graph">
         <CardHeading text="Weekly Health score Graph" />

@@ -3,7 +3,7 @@
 // leave, the branch manager's tiles, check-in and check-out by plan and the
 // performance record. Any other role gets the attendance-only home in the
 // dashboard's place; the performance record is loaded for every role.
-import { AppBar, Avatar, Box, Button, Card, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, IconButton, MenuItem, Paper, TextField, Toolbar, Typography } from '@mui/material';
+import { AppBar, Avatar, Box, Button, Card, Divider, IconButton, MenuItem, Paper, TextField, Toolbar, Typography } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import GroupsIcon from '@mui/icons-material/Groups';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
@@ -12,7 +12,6 @@ import PersonIcon from '@mui/icons-material/Person';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { tr } from '../i18n';
 import { nav, useBackHandler } from '../nav/stack';
 import { errorText } from '../service/formats';
 import { get, headers, type StatusBody } from '../service/http';
@@ -21,19 +20,22 @@ import { memberText } from '../service/text';
 import { ROLES, staffCredentials, type StaffSession } from '../session/access';
 import { signOut } from '../session/signOut';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
-import { scoreGaugeSeries } from '../ui/charts/scoreGauge';
-import { openDialog } from '../ui/dialogs';
+import { SCORE_BANDS, ScoreLegend, scoreGaugeSeries } from '../ui/charts/scoreGauge';
+import { confirmExit, openDialog } from '../ui/dialogs';
 import { PageLoading } from '../ui/LoadingBalls';
 import { useSnackFoot } from '../ui/foot';
 import { showSnack } from '../ui/snack';
 import { usePageLoad } from '../ui/usePageLoad';
-import { attendance1 as sendLoginLogout, attendanceAtFarm, attendanceRemarks } from './attendance';
+import { attendance1 as sendLoginLogout, attendanceAtFarm } from './attendance';
+import { sendCheck } from './overview/checkIn';
 import { fixOrSnack, getLocation } from './overview/farmLocation';
 import * as P from './overview/pages';
 
 export { getLocation };
 /** The standard alert (title and message keys, one "ok"): the dashboard's loading failures. */
 export { alert } from '../ui/dialogs';
+/** The exit confirmation of system back: "yes" leaves the application. */
+export { confirmExit };
 
 /** The check-in plans, in the list's order. */
 export const CHECKIN_PLANS = [
@@ -78,58 +80,30 @@ export function attendance(s: StaffSession, type: 'CHECKIN' | 'CHECKOUT' | strin
   return attendanceAtFarm(staffCredentials(s), type, latitude, longitude, fields);
 }
 
-/** Attendance in or out from the busy flag's start to its end; a failure shows nothing more. */
-export async function markAttendance(s: StaffSession, type: 'LOGIN' | 'LOGOUT', setBusy: (b: boolean) => void): Promise<void> {
+/**
+ * Attendance in or out from the busy flag's start to its end; a failure shows
+ * nothing more. True when it was sent (a position fix was taken).
+ */
+export async function markAttendance(s: StaffSession, type: 'LOGIN' | 'LOGOUT', setBusy: (b: boolean) => void): Promise<boolean> {
   const fix = await fixOrSnack(setBusy);
-  if (!fix) return;
+  if (!fix) return false;
   try {
     await attendance1(s, type, fix.latitude, fix.longitude);
   } catch (e) {
     console.debug('attendance failed:', e instanceof Error ? e.name : typeof e);
   }
   setBusy(false);
+  return true;
 }
 
 /** Check-in or check-out from the busy flag's start to its end; the message or the error in a snack bar. */
-export async function checkInOut(s: StaffSession, type: 'CHECKIN' | 'CHECKOUT', plan: string | null, setBusy: (b: boolean) => void): Promise<void> {
-  const fix = await fixOrSnack(setBusy);
-  if (!fix) return;
-  try {
-    const sb = await attendance(s, type, fix.latitude, fix.longitude, plan);
-    setBusy(false);
-    if (sb[0] === 200) showSnack(attendanceRemarks(String(sb[1])));
-  } catch (e) {
-    setBusy(false);
-    showSnack(errorText(e));
-  }
+export function checkInOut(s: StaffSession, type: 'CHECKIN' | 'CHECKOUT', plan: string | null, setBusy: (b: boolean) => void): Promise<void> {
+  return sendCheck(setBusy, (latitude, longitude) => attendance(s, type, latitude, longitude, plan));
 }
 
 /** Logout: the stored session goes, and the staff sign-in replaces every page. */
 export function logout(): Promise<void> {
   return signOut('staff');
-}
-
-/** The exit confirmation of system back: "yes" leaves the application. */
-export function confirmExit(): void {
-  void openDialog((close) => (
-    <Dialog open onClose={close} aria-labelledby="exit-title">
-      <DialogTitle id="exit-title">{tr('exit')}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{tr('exitc')}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>{tr('no')}</Button>
-        <Button
-          onClick={() => {
-            close();
-            nav.exitApp();
-          }}
-        >
-          {tr('yes')}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
 }
 
 /** Opens the leave sheet (loaded with its date pickers on first use); gives the function that closes it. */
@@ -143,9 +117,30 @@ export async function openLeave(email: string, password: string): Promise<() => 
   return () => closeSheet();
 }
 
+/** "Apply For Leave" of a staff home: opens the sheet, which closes with the page that opened it. */
+export function useLeaveSheet(email: string, password: string): () => void {
+  const sheet = useRef<(() => void) | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      sheet.current?.();
+    };
+  }, []);
+  return () => {
+    openLeave(email, password).then(
+      (close) => {
+        if (mounted.current) sheet.current = close;
+        else close();
+      },
+      (e: unknown) => showSnack(errorText(e)),
+    );
+  };
+}
+
 export function PerformanceDashboard({ session }: { session: StaffSession }): ReactNode {
   const mounted = useRef(true);
-  const sheet = useRef<(() => void) | null>(null);
   const [inBusy, setInBusy] = useState(false);
   const [outBusy, setOutBusy] = useState(false);
   const [checkInBusy, setCheckInBusy] = useState(false);
@@ -163,8 +158,6 @@ export function PerformanceDashboard({ session }: { session: StaffSession }): Re
     mounted.current = true;
     return () => {
       mounted.current = false;
-      // The leave sheet goes with the page that opened it.
-      sheet.current?.();
     };
   }, []);
 
@@ -177,15 +170,7 @@ export function PerformanceDashboard({ session }: { session: StaffSession }): Re
 
   useBackHandler(confirmExit);
 
-  const onLeave = () => {
-    openLeave(session.email, session.password).then(
-      (close) => {
-        if (mounted.current) sheet.current = close;
-        else close();
-      },
-      (e: unknown) => showSnack(errorText(e)),
-    );
-  };
+  const onLeave = useLeaveSheet(session.email, session.password);
 
   if (!hasDashboard(session.role)) {
     return <P.AttendanceOverviewf session={session} />;
@@ -356,12 +341,7 @@ export function parsePerformance(sb: StatusBody): PerformanceModel {
 }
 
 /** The gauge's bands: from, to, colour, legend text. */
-export const SCORE_BANDS = [
-  { from: 0, to: 6, color: '#F44336', text: 'Poor' },
-  { from: 6, to: 7.9, color: '#FF9800', text: 'Good' },
-  { from: 7.9, to: 9.9, color: '#4CAF50', text: 'Very Good' },
-  { from: 9.9, to: 10, color: '#FFEB3B', text: 'Out Standing' },
-] as const;
+export { SCORE_BANDS };
 
 /** The needle's place: fixed, whatever the record says. */
 export const OVERALL_SCORE = 5.7;
@@ -435,14 +415,7 @@ export function PerformanceSection({ model, level, onLevel }: { model: Performan
       <Card elevation={2} role="region" aria-label="Overall Performance Score">
         <CardHeading text="Overall Performance Score" icon={<HealthAndSafetyIcon fontSize="small" />} />
         <EChart option={gauge} height={300} label={`Overall Performance Score ${OVERALL_SCORE} / 10`} />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 2, rowGap: 1, px: 2, pb: 2 }}>
-          {SCORE_BANDS.map((b) => (
-            <Box key={b.text} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-              <Box sx={{ width: 12, height: 12, bgcolor: b.color }} />
-              <Typography variant="body2">{b.text}</Typography>
-            </Box>
-          ))}
-        </Box>
+        <ScoreLegend />
       </Card>
       <TextField select size="small" label="Please Select Level" value={level ?? ''} onChange={(e) => onLevel(e.target.value)}>
         {LEVELS.map((l) => (

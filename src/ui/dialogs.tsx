@@ -4,6 +4,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { tr, useTr } from '../i18n';
+import { nav } from '../nav/stack';
 import { closeDialog, openDialog, openDialogs, subscribeDialogs, type DialogEntry } from './dialogStore';
 
 export { backToDialog, hasOpenDialog, openDialog, resetDialogs } from './dialogStore';
@@ -57,4 +58,27 @@ export function alert(titleKey: string, messageKey: string): Promise<void> {
  */
 export function plainAlert(title: string, message: string, button?: string): Promise<void> {
   return openDialog((close) => <AlertBox title={title} message={message} button={button ?? tr('ok')} close={close} />);
+}
+
+/** The exit confirmation of system back on a home screen: "yes" leaves the application. */
+export function confirmExit(): void {
+  void openDialog((close) => (
+    <Dialog open onClose={close} aria-labelledby="exit-title">
+      <DialogTitle id="exit-title">{tr('exit')}</DialogTitle>
+      <DialogContent>
+        <DialogContentText>{tr('exitc')}</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={close}>{tr('no')}</Button>
+        <Button
+          onClick={() => {
+            close();
+            nav.exitApp();
+          }}
+        >
+          {tr('yes')}
+        </Button>
+      </DialogActions>
+    </Dialog>
+  ));
 }

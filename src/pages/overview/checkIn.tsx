@@ -33,24 +33,29 @@ export function attendance(
   return attendanceAtFarm(lotCredentials(a), type, latitude, longitude, fields);
 }
 
-/** One check-in or check-out from the busy flag's start to its end. */
-export async function checkAtFarm(
-  a: LotAccess,
-  type: FarmActivity,
-  lotNumber: string,
-  visitPurpose: string | null,
-  setBusy: (b: boolean) => void,
-): Promise<void> {
+/** One check-in or check-out from the busy flag's start to its end: the answer's message or the error in a snack bar. */
+export async function sendCheck(setBusy: (b: boolean) => void, send: (latitude: number, longitude: number) => Promise<StatusBody>): Promise<void> {
   const fix = await fixOrSnack(setBusy);
   if (!fix) return;
   try {
-    const sb = await attendance(a, type, fix.latitude, fix.longitude, lotNumber, visitPurpose);
+    const sb = await send(fix.latitude, fix.longitude);
     setBusy(false);
     if (sb[0] === 200) showSnack(attendanceRemarks(String(sb[1])));
   } catch (e) {
     setBusy(false);
     showSnack(errorText(e));
   }
+}
+
+/** One check-in or check-out of the hub from the busy flag's start to its end. */
+export function checkAtFarm(
+  a: LotAccess,
+  type: FarmActivity,
+  lotNumber: string,
+  visitPurpose: string | null,
+  setBusy: (b: boolean) => void,
+): Promise<void> {
+  return sendCheck(setBusy, (latitude, longitude) => attendance(a, type, latitude, longitude, lotNumber, visitPurpose));
 }
 
 export interface CheckInPanelProps {

@@ -1,20 +1,20 @@
 // The lot hub (OverView): the home screen of one lot, for the farmer of the
 // lot or a staff member who picked it from a lot list or the lot search.
-import { AppBar, Badge, BottomNavigation, BottomNavigationAction, Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, IconButton, Paper, Toolbar, Typography } from '@mui/material';
+import { AppBar, Badge, BottomNavigation, BottomNavigationAction, Box, IconButton, Paper, Toolbar, Typography } from '@mui/material';
 import AppsIcon from '@mui/icons-material/Apps';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { currentLanguage, tr, useTr } from '../../i18n';
+import { currentLanguage, useTr } from '../../i18n';
 import { nav, useBackHandler, usePage } from '../../nav/stack';
 import { errorText } from '../../service/formats';
 import { statusesOf } from '../../service/http';
 import type { LotAccess } from '../../session/access';
 import { readRole } from '../../session/session';
 import { signOut } from '../../session/signOut';
-import { openDialog } from '../../ui/dialogs';
+import { confirmExit } from '../../ui/dialogs';
 import { PageLoading } from '../../ui/LoadingBalls';
 import { showSnack } from '../../ui/snack';
 import { useSnackFoot } from '../../ui/foot';
@@ -39,29 +39,6 @@ export { fetchData, fetchNotification } from './model';
 /** The stored role; null for a farmer. */
 export function getrole(): Promise<string | null> {
   return readRole();
-}
-
-/** The exit confirmation: "yes" leaves the application. */
-function confirmExit(): void {
-  void openDialog((close) => (
-    <Dialog open onClose={close} aria-labelledby="exit-title">
-      <DialogTitle id="exit-title">{tr('exit')}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{tr('exitc')}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={close}>{tr('no')}</Button>
-        <Button
-          onClick={() => {
-            close();
-            nav.exitApp();
-          }}
-        >
-          {tr('yes')}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  ));
 }
 
 export function OverView({ access }: { access: LotAccess }): ReactNode {

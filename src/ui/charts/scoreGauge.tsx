@@ -1,7 +1,18 @@
 // The radial score gauge out of 10 shared by the lot health and the staff
 // performance record: coloured bands, a needle narrow at the centre and wide
-// at the tip, the score's text in the middle and the gauge's name beneath.
+// at the tip, the score's text in the middle and the gauge's name beneath;
+// the bands' legend goes under the chart.
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { ChartOption } from './EChart';
+
+/** The score bands out of 10 of both gauges: from, to, colour, legend text. */
+export const SCORE_BANDS = [
+  { from: 0, to: 6, color: '#F44336', text: 'Poor' },
+  { from: 6, to: 7.9, color: '#FF9800', text: 'Good' },
+  { from: 7.9, to: 9.9, color: '#4CAF50', text: 'Very Good' },
+  { from: 9.9, to: 10, color: '#FFEB3B', text: 'Out Standing' },
+] as const;
 
 export interface ScoreGauge {
   /** Upper ends (0..10) and colours of the bands, in order. */
@@ -31,7 +42,7 @@ export function scoreGaugeSeries(g: ScoreGauge): ChartOption {
         axisTick: { distance: -10, length: 4, lineStyle: { color: '#fff', width: 1 } },
         splitLine: { distance: -10, length: 10, lineStyle: { color: '#fff', width: 2 } },
         axisLabel: { distance: 16, color: '#424242', fontSize: 12 },
-        pointer: g.showNeedle === undefined ? pointer : { show: g.showNeedle, ...pointer },
+        pointer: { show: g.showNeedle ?? true, ...pointer },
         anchor: { show: g.showNeedle ?? true, size: 10, itemStyle: { color: g.needle } },
         title: { offsetCenter: [0, '66%'], fontSize: 12, color: '#424242' },
         detail: { offsetCenter: [0, '42%'], fontSize: 24, fontWeight: 'bold', color: '#212121', formatter: () => g.centre },
@@ -41,4 +52,18 @@ export function scoreGaugeSeries(g: ScoreGauge): ChartOption {
       },
     ],
   };
+}
+
+/** The bands' legend beneath a gauge: a swatch and the text of each. */
+export function ScoreLegend(): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: 2, rowGap: 1, px: 2, pb: 2 }}>
+      {SCORE_BANDS.map((b) => (
+        <Box key={b.text} sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Box sx={{ width: 12, height: 12, bgcolor: b.color }} />
+          <Typography variant="body2">{b.text}</Typography>
+        </Box>
+      ))}
+    </Box>
+  );
 }
