@@ -196,7 +196,7 @@ export function ChicksPlanning({ access }: { access: LotAccess }): ReactNode {
   const onConfirm = () => plan && void send(confirmBody(plan.row, plan.planDate), setConfirmBusy);
   const onSubmit = () => {
     if (!plan || sending.current) return;
-    if (reason === null) return showSnack(NO_REASON);
+    if (reason === null) return showSnack(NO_REASON, { icon: 'danger' });
     void send(rejectBody(plan.row, plan.planDate, reason, rescheduleShown), setSubmitBusy);
   };
   const onCancel = () => {

@@ -1,21 +1,36 @@
 // The snack bar: short outcomes and validation messages.
 //
 // A snack belongs to the page on top when it is shown: it closes when that
-// page closes (or another page covers it). It stands above the foot of the
-// screen, whatever is marked as one with `useSnackFoot` (a page's bottom bar
-// or foot button, the drawer's Logout), so it never covers what the user
-// must press. `TitledPage`'s `foot` does that for a page's foot button.
-import { Snackbar } from '@mui/material';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+// page closes (or another page covers it). It never covers what the user must
+// press: it stands above the feet of the screen (whatever is marked as one
+// with `useSnackFoot`: a page's bottom bar or foot button, the drawer's
+// Logout; `TitledPage`'s `foot` does that for a page's foot button), clear of
+// an open sheet or dialog and its buttons (above a bottom sheet's top edge, or
+// higher up when there is no room there), and clear of the field being typed
+// into and the one after it, or of the button just pressed (snackPlace.ts).
+// It follows them while it is shown, goes after its time whatever the pointer
+// does, and lets every touch through to what lies beneath.
+import { Box, Snackbar, useMediaQuery, type Theme } from '@mui/material';
+import DangerousIcon from '@mui/icons-material/Dangerous';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { nav } from '../nav/stack';
-import { footHeight, onFootChange } from './foot';
+import { footHeight } from './foot';
+import { GAP, keepClear, snackBottom, watchPresses } from './snackPlace';
 
 export { useSnackFoot } from './foot';
+
+export interface SnackOptions {
+  /** How long it is shown, in milliseconds (4 s). */
+  ms?: number;
+  /** An icon before the text: 'danger', a white danger sign (a refused action). */
+  icon?: 'danger';
+}
 
 interface Snack {
   id: number;
   text: string;
   ms: number;
+  icon?: 'danger';
   /** The page it was shown on (none when no page was open). */
   page: number | undefined;
 }
@@ -25,13 +40,14 @@ let current: Snack | null = null;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
 
-export function showSnack(text: string, ms = 4000): void {
-  current = { id: nextId++, text, ms, page: nav.top()?.id };
+export function showSnack(text: string, options: SnackOptions = {}): void {
+  current = { id: nextId++, text, ms: options.ms ?? 4000, icon: options.icon, page: nav.top()?.id };
   emit();
 }
 
-export function hideSnack(): void {
-  if (current === null) return;
+/** Hides the snack bar shown (only the one of that id, when given). */
+export function hideSnack(id?: number): void {
+  if (current === null || (id !== undefined && current.id !== id)) return;
   current = null;
   emit();
 }
@@ -41,27 +57,41 @@ nav.subscribe(() => {
   if (current && current.page !== undefined && nav.top()?.id !== current.page) hideSnack();
 });
 
-function useFootHeight(active: boolean): number {
-  const [h, setH] = useState(0);
-  useEffect(() => {
-    if (!active) return;
-    const update = () => setH(footHeight());
-    update();
-    const stop = onFootChange(update);
-    window.addEventListener('resize', update);
-    // A foot that appears with the page's content (after its load) moves the snack up.
-    const t = window.setInterval(update, 250);
-    return () => {
-      stop();
-      window.removeEventListener('resize', update);
-      window.clearInterval(t);
-    };
-  }, [active]);
-  return h;
-}
+watchPresses();
 
-/** The gap between a snack bar and the foot beneath it (and the window's edge). */
-const GAP = 8;
+const sameBottom = (a: number | null, b: number | null) => a === b || (a !== null && b !== null && Math.abs(a - b) < 1);
+
+/**
+ * The snack bar's distance from the window's bottom edge (null: the theme's),
+ * measured before it is first painted and again on every frame while it is
+ * shown, so that it follows a sheet that slides in, a foot that arrives with
+ * the page's content, the window's size and the focus.
+ */
+function useSnackPlace(root: RefObject<HTMLDivElement | null>, shown: number | null, margin: number): number | null {
+  const [bottom, setBottom] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (shown === null) return;
+    const update = () => {
+      const el = root.current;
+      if (!el) return;
+      const r = el.getBoundingClientRect();
+      const snack = { left: r.left, right: r.right, height: r.height };
+      let b = snack.height > 0 ? snackBottom(window.innerHeight, margin, snack, keepClear()) : null;
+      // No room clear of even the feet (a snack taller than the space above them): above the highest foot.
+      if (b === null && snack.height > 0 && footHeight() > 0) b = footHeight() + GAP;
+      setBottom((prev) => (sameBottom(prev, b) ? prev : b));
+    };
+    update();
+    let frame = 0;
+    const loop = () => {
+      update();
+      frame = requestAnimationFrame(loop);
+    };
+    frame = requestAnimationFrame(loop);
+    return () => cancelAnimationFrame(frame);
+  }, [root, shown, margin]);
+  return bottom;
+}
 
 export function SnackHost(): ReactNode {
   const snack = useSyncExternalStore(
@@ -71,17 +101,38 @@ export function SnackHost(): ReactNode {
     },
     () => current,
   );
-  const foot = useFootHeight(snack !== null);
+  // The theme's distance from the bottom edge: 24 from the small breakpoint up, else 8.
+  const wide = useMediaQuery((t: Theme) => t.breakpoints.up('sm'));
+  const root = useRef<HTMLDivElement>(null);
+  const bottom = useSnackPlace(root, snack?.id ?? null, wide ? 24 : GAP);
+
+  // Its own timer rather than the toolkit's, which stops while a pointer rests on the snack.
+  useEffect(() => {
+    if (!snack) return;
+    const t = window.setTimeout(() => hideSnack(snack.id), snack.ms);
+    return () => window.clearTimeout(t);
+  }, [snack]);
+
+  const message =
+    snack?.icon === 'danger' ? (
+      <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <DangerousIcon sx={{ color: '#fff', flexShrink: 0 }} />
+        <span>{snack.text}</span>
+      </Box>
+    ) : (
+      snack?.text
+    );
   return (
     <Snackbar
       key={snack?.id}
+      ref={root}
       open={snack !== null}
-      message={snack?.text}
-      autoHideDuration={snack?.ms}
+      message={message}
       onClose={(_, reason) => reason !== 'clickaway' && hideSnack()}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       data-testid="snack"
-      style={foot > 0 ? { bottom: foot + GAP } : undefined}
+      style={bottom !== null ? { bottom } : undefined}
+      sx={{ pointerEvents: 'none' }}
     />
   );
 }
