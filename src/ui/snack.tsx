@@ -116,7 +116,7 @@ export function SnackHost(): ReactNode {
   const message =
     snack?.icon === 'danger' ? (
       <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <DangerousIcon sx={{ color: '#fff', flexShrink: 0 }} />
+        <DangerousIcon sx={{ color: '#fff', flexShrink: 0 }} data-icon="danger" />
         <span>{snack.text}</span>
       </Box>
     ) : (

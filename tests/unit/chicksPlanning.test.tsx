@@ -121,7 +121,7 @@ describe('placement plan page', () => {
     await userEvent.click(within(c).getByRole('button', { name: 'Submit' }));
     expect(await screen.findByText('Please select Reason for Reject .')).toBeInTheDocument();
     // The refusal's white danger sign before the text.
-    expect(screen.getByTestId('snack').querySelector('[data-testid="DangerousIcon"]')).not.toBeNull();
+    expect(screen.getByTestId('snack').querySelector('svg[data-icon="danger"]')).not.toBeNull();
 
     await userEvent.click(within(c).getByRole('combobox'));
     await userEvent.click(await screen.findByRole('option', { name: 'Not interested in this lot' }));
