@@ -36,9 +36,6 @@ function scrollWindowTo(y: number): void {
     // no scrolling here (a test document)
   }
 }
-/** Pages that are sending a record (how many sends each): they stay until it is answered. */
-const holds = new Map<number, number>();
-
 function emit(): void {
   for (const l of listeners) l();
 }
@@ -64,7 +61,6 @@ export const nav = {
   replaceAll(element: ReactNode, name = 'page'): number {
     for (const p of pages) {
       backHandlers.delete(p.id);
-      holds.delete(p.id);
     }
     scrolls.clear();
     const id = nextId++;
@@ -72,9 +68,9 @@ export const nav = {
     emit();
     return id;
   },
-  /** Closes the given page (whichever position it holds); a page that is sending stays. */
+  /** Closes the given page (whichever position it holds), a page that is sending included. */
   close(id: number): void {
-    if (!pages.some((p) => p.id === id) || holds.has(id)) return;
+    if (!pages.some((p) => p.id === id)) return;
     pages = pages.filter((p) => p.id !== id);
     backHandlers.delete(id);
     scrolls.delete(id);
@@ -92,10 +88,10 @@ export const nav = {
   pages(): readonly PageEntry[] {
     return pages;
   },
-  /** System back: nothing while the top page is sending; else its handler, else close it, else leave the app. */
+  /** System back: the top page's handler, else close it, else leave the app. */
   back(): void {
     const top = pages[pages.length - 1];
-    if (!top || holds.has(top.id)) return;
+    if (!top) return;
     const handler = backHandlers.get(top.id);
     if (handler) handler();
     else if (pages.length > 1) nav.close(top.id);
@@ -112,34 +108,11 @@ export const nav = {
   subscribe(l: () => void): () => void {
     return subscribe(l);
   },
-  /**
-   * Keeps the page open while `work` runs (a record being sent): system back
-   * does nothing and closing it is ignored until `work` settles, so its
-   * outcome always finds the page. Returns `work`.
-   */
-  holdWhile<T>(id: number, work: Promise<T>): Promise<T> {
-    if (!pages.some((p) => p.id === id)) return work;
-    holds.set(id, (holds.get(id) ?? 0) + 1);
-    emit();
-    const release = () => {
-      const n = (holds.get(id) ?? 0) - 1;
-      if (n > 0) holds.set(id, n);
-      else holds.delete(id);
-      emit();
-    };
-    work.then(release, release);
-    return work;
-  },
-  /** True while the page is sending a record (see holdWhile). */
-  isHeld(id: number): boolean {
-    return holds.has(id);
-  },
   /** Test helper: empties the stack. */
   reset(): void {
     pages = [];
     backHandlers.clear();
     scrolls.clear();
-    holds.clear();
     emit();
   },
 };
@@ -179,12 +152,6 @@ export function useBackHandler(handler: BackHandler | null): void {
       backHandlers.delete(page.id);
     };
   }, [page.id, active]);
-}
-
-/** True while this page is sending a record: its back arrow does nothing meanwhile. */
-export function usePageHeld(): boolean {
-  const page = usePage();
-  return useSyncExternalStore(subscribe, () => holds.has(page.id));
 }
 
 function handleFor(id: number): PageHandle {

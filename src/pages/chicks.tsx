@@ -21,6 +21,7 @@ import { green, grey, red } from '@mui/material/colors';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import Inventory2Icon from '@mui/icons-material/Inventory2';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { sendKey } from '../nav/sending';
 import { getAll, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
 import { failureText, replyText } from '../service/text';
@@ -30,6 +31,7 @@ import { PageLoading } from '../ui/LoadingBalls';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { aboutTitle, type SendAbout } from './post';
 import { PostDatawithBody } from './post2';
 
 type Row = Record<string, unknown>;
@@ -180,16 +182,24 @@ export function receiptText(entries: [string, string][][]): string {
 
 export const receiptBody = (entries: [string, string][][]): Row => ({ ReceiveDetails: receiptText(entries) });
 
+/** What a receipt's send is about: the delivery order of the farm. */
+export function receiptAbout(a: LotAccess, order: string): SendAbout {
+  const farm = a.farmCode.toUpperCase();
+  return { key: sendKey.receipt(`${farm}:${order}`), title: aboutTitle('late_receipt', farm, `DO : ${order}`) };
+}
+
 /** Posts a delivery receipt; completes with the outcome text to show. */
 export function postReceipt(a: LotAccess, items: Row[], typed: string[]): Promise<string> {
   const body = receiptBody(receiptEntries(items, typed, a));
-  return new PostDatawithBody(a.user, a.password).postLiftingData(body, writeAddress('sales', 'farm_epodSet')).catch(failureText);
+  return new PostDatawithBody(a.user, a.password)
+    .postLiftingData(body, writeAddress('sales', 'farm_epodSet'), receiptAbout(a, text((items[0] ?? {}).donumber)))
+    .catch(failureText);
 }
 
 /** Posts a medicine receipt: the order's row itself. Completes with the outcome text. */
 export function postMedicineReceipt(a: LotAccess, row: Row): Promise<string> {
   return new PostDatawithBody(a.user, a.password)
-    .postLiftingData(row, writeAddress('sales', 'Get_Open_Medicine_DO_Of_FarmSet'))
+    .postLiftingData(row, writeAddress('sales', 'Get_Open_Medicine_DO_Of_FarmSet'), receiptAbout(a, text((itemsOf(row, 'PoDetails')[0] ?? {}).ebeln)))
     .catch(failureText);
 }
 

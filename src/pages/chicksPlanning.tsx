@@ -5,6 +5,7 @@ import { Avatar, Box, Button, Card, CircularProgress, Divider, IconButton, MenuI
 import { green, grey, red } from '@mui/material/colors';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { sendKey } from '../nav/sending';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress } from '../service/odata';
 import { failureText, replyText } from '../service/text';
@@ -15,6 +16,7 @@ import { PageLoading } from '../ui/LoadingBalls';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { aboutTitle } from './post';
 import { PostDatawithBody } from './post2';
 
 type Row = Record<string, unknown>;
@@ -115,7 +117,9 @@ export function rejectBody(row: Row, planDate: Date, reason: string, rescheduleD
 
 /** Sends a decision; completes with the outcome text to show. */
 export function post(a: LotAccess, body: Row): Promise<string> {
-  return new PostDatawithBody(a.user, a.password).postZORV(body).catch(failureText);
+  const farm = replyText(body.LGORT);
+  const about = { key: sendKey.plan(farm), title: aboutTitle('late_plan', farm, replyText(body.PLANDATE)) };
+  return new PostDatawithBody(a.user, a.password).postZORV(body, about).catch(failureText);
 }
 
 /** The page's dialog: title and message as they are, one "ok". */

@@ -3,7 +3,8 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle, Divider, Stack, Typography } from '@mui/material';
 import FileUploadIcon from '@mui/icons-material/FileUpload';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { useTr } from '../i18n';
+import { tr, useTr } from '../i18n';
+import { sendKey } from '../nav/sending';
 import { nav } from '../nav/stack';
 import { createPlayer, type SoundPlayer } from '../platform/sound';
 import { getAll, headers, type StatusBody } from '../service/http';
@@ -16,7 +17,7 @@ import { failPage, usePageLoad } from '../ui/usePageLoad';
 import { Medicine, MedicineBook, type MedicineOption } from './dataEntry/medicine';
 import { readWhole } from './dataEntry/numbers';
 import { myText as MyText, type QuantitySpec } from './dataEntry/quantity';
-import { DayEntryVerdict, PostDataEntry } from './post';
+import { aboutTitle, DayEntryVerdict, PostDataEntry, type SendAbout } from './post';
 import { shedImage as ShedImage } from './photo';
 
 type Row = Record<string, unknown>;
@@ -254,6 +255,23 @@ export function showOutcome(ok: boolean, remarks: string, small: boolean, player
   );
 }
 
+/**
+ * What a day entry's send is about: that day's entry of the farm. An outcome
+ * that finds the form gone is told in one dialog; the fresh hub of an
+ * accepted entry still opens when the hub the form was opened from is on top.
+ */
+export function entryAbout(access: LotAccess, age: string): SendAbout {
+  const verdictOf = (o: { ok: boolean; error?: unknown }) => (!o.ok && o.error instanceof DayEntryVerdict ? o.error : null);
+  return {
+    key: sendKey.dayEntry(access.farmCode, age),
+    title: aboutTitle('late_day_entry', access.farmCode.toUpperCase(), `${tr('late_age')} ${age}`),
+    lateText: (o) => verdictOf(o)?.remarks ?? UPLOAD_FAILED,
+    thenBeneath: (o) => {
+      if (verdictOf(o)?.result === true) void openHub(access);
+    },
+  };
+}
+
 async function openHub(access: LotAccess): Promise<void> {
   const { OverView } = await import('./overview/index');
   nav.push(<OverView access={access} />, 'OverView');
@@ -302,7 +320,7 @@ export function DataEntry({ longitude, latitude, access, languageCode }: DataEnt
     let ok = false;
     let remarks = UPLOAD_FAILED;
     try {
-      await upload.postData();
+      await upload.postData(entryAbout(access, f.model?.entryAge ?? ''));
     } catch (e) {
       if (e instanceof DayEntryVerdict) {
         ok = e.result === true;
@@ -312,8 +330,7 @@ export function DataEntry({ longitude, latitude, access, languageCode }: DataEnt
       }
     }
     sending.current = false;
-    // The outcome is shown even if the form has gone meanwhile (the stack
-    // keeps it while sending, but a fresh stack may have replaced it).
+    // Only reached while the form is open: a late outcome is told by whileSending.
     if (mounted.current) setPosting(false);
     showOutcome(ok, remarks, f.secondVariant, player.current!, access);
   };

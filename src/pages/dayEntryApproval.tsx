@@ -12,6 +12,8 @@ import { Component, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { settings } from '../config/settings';
 import { useTr } from '../i18n';
+import { sendKey } from '../nav/sending';
+import { aboutTitle } from './post';
 import { PostDatawithBody } from './post2';
 import { basicAuth } from '../service/auth';
 import { documentUrl } from '../service/documents';
@@ -194,7 +196,9 @@ export function OutcomeDialog({ title, onOk, onDismiss, titleSize = 14 }: { titl
 
 /** Sends an approval or a send-back; it ends only by failing, with the text to show. */
 export function postDayEntry(user: string, password: string, record: Row): Promise<unknown> {
-  return new PostDatawithBody(user, password).postDayEntryData(record, writeAddress('staff', APPROVAL_SET));
+  const [lot, age] = [replyText(record.LotNumber), replyText(record.RunningAge)];
+  const about = { key: sendKey.approval(lot, age), title: aboutTitle('late_approval', lot, `Running Age : ${age}`) };
+  return new PostDatawithBody(user, password).postDayEntryData(record, writeAddress('staff', APPROVAL_SET), about);
 }
 
 export interface CardFlags {

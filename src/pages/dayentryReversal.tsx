@@ -3,7 +3,9 @@
 // Reversal", which asks the confirmation reversal service to undo the
 // confirmation of that lot's entry at that running age.
 import { useState, type ReactNode } from 'react';
+import { aboutTitle } from './post';
 import { PostDatawithBody } from './post2';
+import { sendKey } from '../nav/sending';
 import { writeAddress } from '../service/odata';
 import { replyText } from '../service/text';
 import type { LotAccess } from '../session/access';
@@ -61,7 +63,9 @@ export function reversalRecord(row: Row): { lot_no: string; age: string } {
 
 /** Sends a reversal; it ends only by failing, with the text to show. */
 export function postReversal(user: string, password: string, record: Row): Promise<unknown> {
-  return new PostDatawithBody(user, password).postReversal(record, writeAddress('reversal', REVERSAL_SET));
+  const [lot, age] = [replyText(record.lot_no), replyText(record.age)];
+  const about = { key: sendKey.reversal(lot, age), title: aboutTitle('late_reversal', lot, `Running Age : ${age}`) };
+  return new PostDatawithBody(user, password).postReversal(record, writeAddress('reversal', REVERSAL_SET), about);
 }
 
 export interface ReversalFlags {

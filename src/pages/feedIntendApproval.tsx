@@ -11,6 +11,7 @@ import { green, grey } from '@mui/material/colors';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { sendKey } from '../nav/sending';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
 import { failureText, replyText } from '../service/text';
@@ -19,6 +20,7 @@ import { alert as translatedAlert, plainAlert } from '../ui/dialogs';
 import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { aboutTitle } from './post';
 import { PostDatawithBody } from './post2';
 
 export type Row = Record<string, unknown>;
@@ -93,7 +95,9 @@ export function cardAlert(text: string): Promise<void> {
 
 /** Sends an indent back with its reason; it ends only by failing, with the outcome text. */
 export function postConfirm(user: string, password: string, record: Row): Promise<unknown> {
-  return new PostDatawithBody(user, password).postConfirmData(record, writeAddress('staff', FEED_INDENT_SET));
+  const str = replyText(record.STRNumber);
+  const about = { key: sendKey.indent(str), title: aboutTitle('late_indent', replyText(record.LotNumber), `STR Number : ${str}`) };
+  return new PostDatawithBody(user, password).postConfirmData(record, writeAddress('staff', FEED_INDENT_SET), about);
 }
 
 /** The text an action shows: what the send failed with (or, should it ever complete, its text). */

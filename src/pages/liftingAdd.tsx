@@ -11,6 +11,7 @@ import ScaleIcon from '@mui/icons-material/Scale';
 import TimerIcon from '@mui/icons-material/Timer';
 import { alpha } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
+import { sendKey } from '../nav/sending';
 import { usePage } from '../nav/stack';
 import { writeAddress } from '../service/odata';
 import { failureText } from '../service/text';
@@ -20,6 +21,7 @@ import { pickDate } from '../ui/datePicker';
 import { useSnackFoot } from '../ui/foot';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
+import { aboutTitle, type SendAbout } from './post';
 import { PostDatawithBody, PostOutcome } from './post2';
 
 export interface LiftingAddProps {
@@ -98,10 +100,19 @@ export interface SendOutcome {
   accepted: boolean;
 }
 
+/** What a challan's send is about: the farm's lot, the challan and its day (a day without lifting has challan 0). */
+export function challanAbout(record: Record<string, string>): SendAbout {
+  const lot = record.LoginKey2.toUpperCase();
+  return {
+    key: sendKey.challan(lot, record.ChallanNumber === '0' ? `0:${record.LiftingDate}` : record.ChallanNumber),
+    title: aboutTitle('late_challan', lot, record.ChallanNumber, record.LiftingDate),
+  };
+}
+
 /** Sends the record; completes with the outcome text and whether the service took it. */
 export function submit(a: LotAccess, record: Record<string, string>): Promise<SendOutcome> {
   const url = writeAddress('farmer', 'ZBTP_RQ_LIFTING_CHALLANSet');
-  return new PostDatawithBody(a.user, a.password).postLiftingData(record, url).catch((e: unknown) => ({
+  return new PostDatawithBody(a.user, a.password).postLiftingData(record, url, challanAbout(record)).catch((e: unknown) => ({
     text: failureText(e),
     accepted: e instanceof PostOutcome && e.accepted === true,
   }));

@@ -26,13 +26,15 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../i18n';
 import { lazyPage } from '../nav/lazyPage';
-import { nav, usePage, usePageHeld } from '../nav/stack';
+import { sendKey } from '../nav/sending';
+import { nav, usePage } from '../nav/stack';
 import { get, headers, post, statusesOf, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress, recordOf, writeAddress } from '../service/odata';
 import { decimalText, failureText, memberText } from '../service/text';
 import { openDialog } from '../ui/dialogs';
 import { PageLoading } from '../ui/LoadingBalls';
 import { showSnack } from '../ui/snack';
+import { aboutTitle, type SendAbout } from './post';
 import { PostDatawithBody } from './post2';
 import { BAR_GREEN, LIST_GREY, type Row } from './lotList';
 
@@ -158,10 +160,21 @@ export function actionBody(record: Row, lists: DetailLists, s: ClosingStep): Row
 
 export const closureAddress = (): string => writeAddress('staff', 'RQ_LOT_CLOSURESet');
 
-/** Sends one step; completes with the text the page shows (the service's remark, or the failure). */
+/** What a step's send is about: its lot and the step its body names. */
+export function stepAbout(body: Row): SendAbout {
+  const lot = memberText(body, 'LotNumber');
+  const s = STEPS.find((x) => body[x.key] === true);
+  return { key: sendKey.closure(lot, s?.key ?? ''), title: aboutTitle('late_closure', lot, s?.label ?? '') };
+}
+
+/**
+ * Sends one step; completes with the text the page shows (the service's
+ * remark, or the failure). The same step of the same lot is not sent again
+ * while it is in flight.
+ */
 export async function postStep(email: string, password: string, body: Row): Promise<string> {
   try {
-    await new PostDatawithBody(email, password).postLotClosureData(body, closureAddress());
+    await new PostDatawithBody(email, password).postLotClosureData(body, closureAddress(), stepAbout(body));
     return '';
   } catch (e) {
     return failureText(e);
@@ -539,7 +552,6 @@ interface PageState {
 
 export function LotClosureDetails({ lotNumber, email, password, record: handed }: { lotNumber: string; email: string; password: string; record: Row }): ReactNode {
   const page = usePage();
-  const held = usePageHeld();
   const [state, setState] = useState<PageState>({ loading: true, record: handed, lists: noDetails() });
   const mounted = useRef(true);
   const shown = useCallback(() => mounted.current && page.isOpen(), [page]);
@@ -688,7 +700,7 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh', bgcolor: LIST_GREY }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: BAR_GREEN, color: LIST_GREY }}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" disabled={held} onClick={() => page.close()}>
+          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => page.close()}>
             <ArrowBackIcon />
           </IconButton>
           <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500 }}>

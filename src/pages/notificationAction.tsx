@@ -10,14 +10,16 @@ import { grey } from '@mui/material/colors';
 import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTr, tr } from '../i18n';
 import { lazyPage } from '../nav/lazyPage';
+import { sendKey } from '../nav/sending';
 import { nav } from '../nav/stack';
 import { imagePicker } from '../platform/imagePicker';
+import { replyText } from '../service/text';
 import type { LotAccess } from '../session/access';
 import { alert as translatedAlert, plainAlert } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { useObjectUrl } from '../ui/useObjectUrl';
-import { PostDataD, type PhotoMap, type PictureFile } from './post';
+import { aboutTitle, PostDataD, type PhotoMap, type PictureFile, type SendAbout, type Settled } from './post';
 import { POST_FAILED_TEXT } from './post2';
 import { GREEN_500, setStatusBar } from '../platform/systemBars';
 
@@ -81,10 +83,43 @@ export function uploadOutcome(status: number, body: string): UploadOutcome {
   return { accepted: false, message: typeof value === 'string' && value.trim() !== '' ? value : POST_FAILED_TEXT };
 }
 
+/**
+ * What an answer's send is about: the notification. An outcome that finds the
+ * page gone is told in one dialog; an accepted answer still opens the fresh hub
+ * when the list the page was opened from is on top.
+ */
+export function answerAbout(row: Row, access: LotAccess): SendAbout<[number, string]> {
+  const no = replyText(row.NotificationNumber);
+  const outcomeOf = (o: Settled<[number, string]>): UploadOutcome | null => (o.ok ? uploadOutcome(...o.value) : null);
+  return {
+    key: sendKey.notification(`${access.farmCode.toUpperCase()}:${no}`),
+    title: aboutTitle('late_notification', access.farmCode.toUpperCase(), no),
+    lateText: (o) => {
+      const outcome = outcomeOf(o);
+      if (!outcome) return tr('se');
+      if (!outcome.accepted) return outcome.message;
+      return remarksOf(o.ok ? o.value[1] : '') || tr('late_taken');
+    },
+    thenBeneath: (o) => {
+      if (outcomeOf(o)?.accepted) openFreshHub(access);
+    },
+  };
+}
+
+/** The Remarks of an accepted answer's reply, when it has any. */
+function remarksOf(body: string): string {
+  try {
+    const remarks = (JSON.parse(body) as { d?: { Remarks?: unknown } } | null)?.d?.Remarks;
+    return typeof remarks === 'string' ? remarks.trim() : '';
+  } catch {
+    return '';
+  }
+}
+
 /** The upload: answers and photos to the notification set, longitude and latitude 0. */
-export async function postData(access: LotAccess, answers: Answers, photos: PhotoMap): Promise<UploadOutcome> {
+export async function postData(access: LotAccess, answers: Answers, photos: PhotoMap, about?: SendAbout<[number, string]>): Promise<UploadOutcome> {
   const upload = new PostDataD(NOTIFICATIONS_SET, answerRecord(answers), photos, access.user, access.password, access.farmCode, access.branchCode, 0, 0);
-  const [status, body] = await upload.postAndRead();
+  const [status, body] = await upload.postAndRead(about);
   return uploadOutcome(status, body);
 }
 
@@ -169,6 +204,7 @@ export function NotificationAction({ row, access }: { row: Row; access: LotAcces
       done: () => openFreshHub(access),
       failed: () => void alert(),
       refused: (message) => void plainAlert(message, '', tr('ok')),
+      send: () => postData(access, answers, photos, answerAbout(row, access)),
     });
   };
 

@@ -5,6 +5,7 @@
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Box, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import { sendKey } from '../nav/sending';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
 import { replyText } from '../service/text';
@@ -13,6 +14,7 @@ import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, outcomeOf, useAnswerGeneration, useSubmitting, type Row } from './feedIntendApproval';
+import { aboutTitle } from './post';
 import { PostDatawithBody } from './post2';
 
 export { alert } from './feedIntendApproval';
@@ -57,7 +59,9 @@ export const NOTIFICATION_ROWS: readonly (readonly [string, string])[] = [
 
 /** Sends a notification back with the action taken; it ends only by failing, with the outcome text. */
 export function postConfirm(user: string, password: string, record: Row): Promise<unknown> {
-  return new PostDatawithBody(user, password).postConfirmData(record, writeAddress('staff', NOTIFICATION_APPROVAL_SET));
+  const no = replyText(record.NotificationNumber);
+  const about = { key: sendKey.notificationApproval(no), title: aboutTitle('late_notification_approval', replyText(record.LotNumber), `Notification Number : ${no}`) };
+  return new PostDatawithBody(user, password).postConfirmData(record, writeAddress('staff', NOTIFICATION_APPROVAL_SET), about);
 }
 
 /** Every change of the action input: the whole text goes into the record itself. */

@@ -11,13 +11,17 @@
 // ".jpg" with the picture's bytes in Base64; then the field "id" with the
 // record as JSON text. No time limit.
 //
-// Every helper keeps the page that sends (the top page when sending starts)
-// open until the service has answered: system back and its back arrow do
-// nothing meanwhile, so the outcome always reaches the user on that page.
+// Every helper runs its write through whileSending: the page that sends (the
+// top page when sending starts) can be left at once, the request keeps
+// running, the same write cannot start again until it is answered, and an
+// outcome that finds its page gone is still shown (see whileSending).
+import { tr } from '../i18n';
+import { sending } from '../nav/sending';
 import { nav } from '../nav/stack';
 import { transport, headers, type HeaderList } from '../service/http';
 import { writeAddress } from '../service/odata';
-import { decimalText, memberText } from '../service/text';
+import { decimalText, failureText, memberText, TextFailure } from '../service/text';
+import { plainAlert } from '../ui/dialogs';
 
 /** A picture as the camera sheet hands it over. */
 export type PictureFile = Blob;
@@ -46,11 +50,87 @@ async function bytesOf(b: Blob): Promise<Uint8Array> {
   });
 }
 
-/** Runs a send with the page that started it held open until it settles (see nav.holdWhile). */
-export function whileSending<T>(send: () => Promise<T>): Promise<T> {
-  const sender = nav.top();
-  const work = send();
-  return sender ? nav.holdWhile(sender.id, work) : work;
+/** How a write ended: with a value or with what it failed with. */
+export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** What a write is about, for refusing a second start and for telling a late outcome. */
+export interface SendAbout<T = never> {
+  /** The record the write is about (see sendKey): a second write of it is refused while this one runs. */
+  key: string;
+  /** The late outcome dialog's title: what was sent (the step and the lot, the challan...). */
+  title: string;
+  /** The text of a late outcome; by default the text the write failed with, none when it completed. */
+  lateText?: (outcome: Settled<T>) => string;
+  /**
+   * What a success opens over the page that lay beneath the sending page
+   * (a fresh hub): run when the late dialog is closed, only if that page is
+   * then on top.
+   */
+  thenBeneath?: (outcome: Settled<T>) => void;
+}
+
+/** A late outcome's title: the kind of record (a translation key), then what names it ("Lot closure · 1000234 · Run TECO"). */
+export function aboutTitle(kindKey: string, ...names: string[]): string {
+  return [tr(kindKey), ...names.filter((n) => n.trim() !== '')].join(' · ');
+}
+
+/** A second start of a write that is still in flight; its text says so. */
+export class StillSending extends TextFailure {
+  constructor() {
+    super(tr('still_sending'));
+    this.name = 'StillSending';
+  }
+}
+
+/** The title of a late outcome of a write that did not say what it is about. */
+const LATE_TITLE_KEY = 'late_record';
+
+const never = <T,>(): Promise<T> => new Promise<T>(() => {});
+
+function showLate<T>(outcome: Settled<T>, about: SendAbout<T> | undefined, beneath: number | undefined, session: number): void {
+  const text = about?.lateText ? about.lateText(outcome) : outcome.ok ? '' : failureText(outcome.error);
+  void plainAlert(about?.title ?? tr(LATE_TITLE_KEY), text).then(() => {
+    if (!about?.thenBeneath || sending.session() !== session) return;
+    if (beneath !== undefined && nav.top()?.id === beneath) about.thenBeneath(outcome);
+  });
+}
+
+/**
+ * Runs one write. While it runs, a write of the same key is refused with
+ * StillSending, and nothing holds the page that started it: back leaves it
+ * at once, the request keeps running and is never sent again. When the
+ * answer comes:
+ *   - the session has ended (signed out): nothing happens, and the returned
+ *     promise never settles;
+ *   - the sending page is still open: the returned promise settles as the
+ *     write did, and the screen shows the outcome as it always does;
+ *   - the page is gone: one dialog tells what the write was about and its
+ *     outcome, the returned promise never settles (the screen's own handling,
+ *     its reload or its navigation, does not run for a page that is gone).
+ */
+export function whileSending<T>(send: () => Promise<T>, about?: SendAbout<T>): Promise<T> {
+  if (about && !sending.begin(about.key)) return Promise.reject(new StillSending());
+  const stack = nav.pages();
+  const sender = stack[stack.length - 1]?.id;
+  const beneath = stack[stack.length - 2]?.id;
+  const session = sending.session();
+  let work: Promise<T>;
+  try {
+    work = send();
+  } catch (e) {
+    work = Promise.reject(e);
+  }
+  const settle = (outcome: Settled<T>): Promise<T> => {
+    if (about) sending.end(about.key);
+    if (sending.session() !== session) return never();
+    if (sender === undefined || nav.isOpen(sender)) return outcome.ok ? Promise.resolve(outcome.value) : Promise.reject(outcome.error);
+    showLate(outcome, about, beneath, session);
+    return never();
+  };
+  return work.then(
+    (value) => settle({ ok: true, value }),
+    (error: unknown) => settle({ ok: false, error }),
+  );
 }
 
 /** Standard Base64 (with padding) of raw bytes. */
@@ -119,8 +199,8 @@ export class PostDataEntry extends MultipartUpload {
    * (false, "Please try again after Sometime"). A transport failure, an
    * unreadable picture or a 201 reply that is not JSON fails with that error.
    */
-  postData(): Promise<never> {
-    return whileSending(() => this.exchange());
+  postData(about?: SendAbout): Promise<never> {
+    return whileSending(() => this.exchange(), about);
   }
 
   private async exchange(): Promise<never> {
@@ -142,23 +222,23 @@ export class PostDataD extends MultipartUpload {
    * its status; the body is drained and discarded. Fails only when a picture
    * cannot be read or the request cannot be sent.
    */
-  postData(): Promise<void> {
+  postData(about?: SendAbout<void>): Promise<void> {
     return whileSending(async () => {
       const res = await this.send();
       void res.text().catch(() => undefined);
-    });
+    }, about);
   }
 
   /**
    * The same upload, completing with the reply's status and body text once
    * the whole reply has arrived, so that the caller can tell an accepted
    * answer from a refused or failed one. Fails as postData does, or when the
-   * reply breaks off. The sending page is held until then, as with postData.
+   * reply breaks off. Sent through whileSending, as postData is.
    */
-  postAndRead(): Promise<[number, string]> {
+  postAndRead(about?: SendAbout<[number, string]>): Promise<[number, string]> {
     return whileSending(async () => {
       const res = await this.send();
       return [res.status, await res.text()] as [number, string];
-    });
+    }, about);
   }
 }

@@ -8,13 +8,14 @@
 // A reply that is not JSON fails with the decoding error instead, a request
 // that cannot be sent with the transport error; `failureText` gives the text
 // of either. The service's own verdict (Result) is not passed on: an accepted
-// and a refused record both yield the remark. Like the multipart uploads, a
-// write keeps the page that sends open until it is answered.
+// and a refused record both yield the remark. Like the multipart uploads,
+// every method runs through whileSending with what the write is about: the
+// page can be left meanwhile and a late outcome is still shown.
 import type { ServiceCredentials } from '../service/auth';
 import { headers, post } from '../service/http';
 import { writeAddress } from '../service/odata';
 import { memberText, replyText, TextFailure } from '../service/text';
-import { whileSending } from './post';
+import { whileSending, type SendAbout } from './post';
 
 /**
  * The outcome of a JSON write, always delivered as a failure; `failureText`
@@ -59,11 +60,9 @@ export class PostDatawithBody {
     this.credentials = { user, password };
   }
 
-  private send(record: JsonRecord, url: string): Promise<[number, unknown]> {
-    return whileSending(async () => {
-      const [status, body] = await post(url, headers.jsonWrite(this.credentials), JSON.stringify(record));
-      return [status, JSON.parse(body) as unknown];
-    });
+  private async send(record: JsonRecord, url: string): Promise<[number, unknown]> {
+    const [status, body] = await post(url, headers.jsonWrite(this.credentials), JSON.stringify(record));
+    return [status, JSON.parse(body) as unknown];
   }
 
   /** 201: d.Result must be a truth value; fails with d.Remarks. Else the fixed text. */
@@ -83,32 +82,32 @@ export class PostDatawithBody {
   }
 
   /** Receipts of deliveries and lifting challans. */
-  postLiftingData(record: JsonRecord, url: string): Promise<never> {
-    return this.remarkOrFixed(record, url, 'Result', 'Remarks');
+  postLiftingData(record: JsonRecord, url: string, about?: SendAbout): Promise<never> {
+    return whileSending(() => this.remarkOrFixed(record, url, 'Result', 'Remarks'), about);
   }
 
   /** The placement plan answer, to planBaseUrl + "/ZORV/ZORV_PLANSet". */
-  postZORV(record: JsonRecord): Promise<never> {
-    return this.remarkOrFixed(record, writeAddress('plan', 'ZORV_PLANSet'), null, 'REMARK');
+  postZORV(record: JsonRecord, about?: SendAbout): Promise<never> {
+    return whileSending(() => this.remarkOrFixed(record, writeAddress('plan', 'ZORV_PLANSet'), null, 'REMARK'), about);
   }
 
   /** Approving or sending back a day entry. */
-  postDayEntryData(record: JsonRecord, url: string): Promise<never> {
-    return this.remarkOrReply(record, url, 'Remarks');
+  postDayEntryData(record: JsonRecord, url: string, about?: SendAbout): Promise<never> {
+    return whileSending(() => this.remarkOrReply(record, url, 'Remarks'), about);
   }
 
   /** Reversal of a confirmed day entry (the service spells result/remark in lower case). */
-  postReversal(record: JsonRecord, url: string): Promise<never> {
-    return this.remarkOrFixed(record, url, 'result', 'remark');
+  postReversal(record: JsonRecord, url: string, about?: SendAbout): Promise<never> {
+    return whileSending(() => this.remarkOrFixed(record, url, 'result', 'remark'), about);
   }
 
   /** Feed indent approval and notification approval release: the reply's ActionTaken. */
-  postConfirmData(record: JsonRecord, url: string): Promise<never> {
-    return this.remarkOrReply(record, url, 'ActionTaken');
+  postConfirmData(record: JsonRecord, url: string, about?: SendAbout): Promise<never> {
+    return whileSending(() => this.remarkOrReply(record, url, 'ActionTaken'), about);
   }
 
   /** The lot closure actions. */
-  postLotClosureData(record: JsonRecord, url: string): Promise<never> {
-    return this.remarkOrFixed(record, url, 'Result', 'Remarks');
+  postLotClosureData(record: JsonRecord, url: string, about?: SendAbout): Promise<never> {
+    return whileSending(() => this.remarkOrFixed(record, url, 'Result', 'Remarks'), about);
   }
 }

@@ -27,6 +27,8 @@ export interface CacheIndex {
   touch(url: string, at: number): Promise<void>;
   remove(url: string): Promise<void>;
   list(): Promise<CacheEntry[]>;
+  /** Removes every entry. */
+  clear(): Promise<void>;
 }
 
 /** Where the bytes are kept, by relative path. */
@@ -34,6 +36,8 @@ export interface BlobStore {
   read(path: string): Promise<Blob | null>;
   write(path: string, data: Blob): Promise<void>;
   remove(path: string): Promise<void>;
+  /** Removes every kept file, those the index does not name included. */
+  clear(): Promise<void>;
 }
 
 export interface CacheLimits {
@@ -87,6 +91,9 @@ export class MemoryIndex implements CacheIndex {
   async list() {
     return [...this.rows.values()].map((e) => ({ ...e }));
   }
+  async clear() {
+    this.rows.clear();
+  }
 }
 
 export class MemoryStore implements BlobStore {
@@ -99,6 +106,9 @@ export class MemoryStore implements BlobStore {
   }
   async remove(path: string) {
     this.blobs.delete(path);
+  }
+  async clear() {
+    this.blobs.clear();
   }
 }
 
@@ -160,6 +170,9 @@ export async function downloadFile(url: string, opts: Omit<FileOptions, 'keep'> 
 }
 
 export class DownloadCache {
+  /** Counts the clearings: a download that began before one is not kept. */
+  private generation = 0;
+
   constructor(
     private index: CacheIndex,
     private store: BlobStore,
@@ -171,6 +184,7 @@ export class DownloadCache {
   async getFile(url: string, opts: FileOptions = {}): Promise<Blob> {
     if (opts.keep === false) return downloadFile(url, opts);
     const hdrs = headersOf(opts.headers);
+    const generation = this.generation;
 
     let entry = await this.safe(() => this.index.get(url), null);
     let kept: Blob | null = null;
@@ -201,6 +215,7 @@ export class DownloadCache {
     }
     if (res.status !== 200) throw new DownloadError(res.status);
     const blob = await readWithProgress(res, opts.onProgress);
+    if (generation !== this.generation) return blob;
     const key = keyOf(url);
     const relativePath = entry?.relativePath ?? `${key}.${extensionOf(url, res.headers.get('content-type'))}`;
     try {
@@ -219,6 +234,13 @@ export class DownloadCache {
       console.debug('download cache: could not keep a file:', e instanceof Error ? e.name : typeof e);
     }
     return blob;
+  }
+
+  /** Removes every kept file and the whole index (sign-out). */
+  async clear(): Promise<void> {
+    this.generation += 1;
+    await this.safe(() => this.store.clear(), undefined);
+    await this.safe(() => this.index.clear(), undefined);
   }
 
   /** Removes entries unused for the stale period, then the least recently used beyond the limits. */
@@ -250,8 +272,10 @@ export class DownloadCache {
 }
 
 /** Cache Storage in a browser. */
+const WEB_CACHE = 'download-cache';
+
 class WebStore implements BlobStore {
-  private cache = caches.open('download-cache');
+  private cache = caches.open(WEB_CACHE);
   private req(path: string): string {
     return new URL(`/__download-cache/${path}`, location.origin).href;
   }
@@ -264,6 +288,10 @@ class WebStore implements BlobStore {
   }
   async remove(path: string) {
     await (await this.cache).delete(this.req(path));
+  }
+  async clear() {
+    const cache = await this.cache;
+    await Promise.all((await cache.keys()).map((r) => cache.delete(r)));
   }
 }
 
@@ -299,6 +327,14 @@ class NativeStore implements BlobStore {
       // already gone
     }
   }
+  async clear() {
+    const { Filesystem, Directory } = await this.fs;
+    try {
+      await Filesystem.rmdir({ path: this.dir, directory: Directory.Cache, recursive: true });
+    } catch {
+      // nothing kept yet
+    }
+  }
 }
 
 function platformStore(): BlobStore {
@@ -328,6 +364,11 @@ export function openDownloadCache(): Promise<DownloadCache> {
     return new DownloadCache(index, platformStore());
   })();
   return opened;
+}
+
+/** Empties the app's download cache and its index (sign-out): no file of the last session stays. */
+export async function clearDownloadCache(): Promise<void> {
+  await (await openDownloadCache()).clear();
 }
 
 /** Tests give the cache its parts. */

@@ -68,6 +68,10 @@ export class SqliteIndex implements CacheIndex {
   async list(): Promise<CacheEntry[]> {
     return (await this.db.query(`SELECT * FROM ${TABLE}`, [])).map(entryOf);
   }
+
+  async clear(): Promise<void> {
+    await this.db.run(`DELETE FROM ${TABLE}`, []);
+  }
 }
 
 const DB_NAME = 'downloadcache';

@@ -2,7 +2,7 @@
 import { AppBar, Box, IconButton, Paper, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
-import { nav, usePage, usePageHeld } from '../nav/stack';
+import { nav, usePage } from '../nav/stack';
 import { useSnackFoot } from './foot';
 
 export interface TitledPageProps {
@@ -33,15 +33,13 @@ const BACK_ARROW_EXTRA = 28;
 export function TitledPage({ title, children, onBack, actions, centerTitle = false, foot, noBack = false }: TitledPageProps): ReactNode {
   const page = usePage();
   const footRef = useSnackFoot();
-  // While the page sends a record its arrow does nothing, as system back.
-  const held = usePageHeld();
   const showBack = !noBack && (onBack !== undefined || !page.isFirst());
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh' }}>
       <AppBar position="sticky" elevation={1}>
         <Toolbar>
           {showBack && (
-            <IconButton edge="start" color="inherit" aria-label="back" disabled={held} onClick={onBack ?? (() => nav.close(page.id))}>
+            <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack ?? (() => nav.close(page.id))}>
               <ArrowBackIcon />
             </IconButton>
           )}

@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loggedBasic } from '../../simulator/server';
-import { nav } from '../../src/nav/stack';
 import { configureSettings, settings } from '../../src/config/settings';
 import { setFetch } from '../../src/service/http';
 import { decimalText, failureText, replyText } from '../../src/service/text';
@@ -221,44 +220,5 @@ describe('JSON posting helper', () => {
     expect(await failure(poster().postZORV({ PlanNo: 'P1' }))).toEqual(new PostOutcome('Plan rescheduled'));
     expect(await failure(poster().postZORV({ PlanNo: 'P1' }))).toEqual(new PostOutcome(POST_FAILED_TEXT));
     expect(seen[0]).toBe(`${settings.planBaseUrl}/ZORV/ZORV_PLANSet`);
-  });
-});
-
-describe('the sending page stays until the answer', () => {
-  afterEach(() => {
-    setFetch(null);
-    nav.reset();
-  });
-
-  const sends: [string, () => Promise<unknown>][] = [
-    ['a JSON write', () => new PostDatawithBody('u', 'p').postLotClosureData({}, `${simUrl()}/com.kvr.bi.ostrel/SIM_RECORDSet`)],
-    ['the day entry', () => new PostDataEntry('ZBTP_RQ_DAYENTV2Set', {}, new Map(), 'u', 'p', 'F1', 'B1', 1, 2).postData()],
-    ['a notification answer', () => new PostDataD('ZBTP_RQ_NOTIFICATIONSSet', {}, new Map(), 'u', 'p', 'F1', 'B1', 1, 2).postData()],
-    ['a notification answer read to its end', () => new PostDataD('ZBTP_RQ_NOTIFICATIONSSet', {}, new Map(), 'u', 'p', 'F1', 'B1', 1, 2).postAndRead()],
-  ];
-
-  it.each(sends)('%s: back and close do nothing until it settles, then work again', async (_n, send) => {
-    let answer!: () => void;
-    setFetch(() => new Promise((resolve) => (answer = () => resolve(new Response('{"d":{"Result":true,"Remarks":"ok"}}', { status: 201 })))));
-    nav.push('hub', 'Hub');
-    const sender = nav.push('form', 'Form');
-    const sending = send().catch(() => undefined);
-    expect(nav.isHeld(sender)).toBe(true);
-    nav.back();
-    nav.close(sender);
-    expect(nav.pages().map((p) => p.name)).toEqual(['Hub', 'Form']);
-    await vi.waitFor(() => expect(answer).toBeTypeOf('function'));
-    answer();
-    await sending;
-    expect(nav.isHeld(sender)).toBe(false);
-    nav.back();
-    expect(nav.pages().map((p) => p.name)).toEqual(['Hub']);
-  });
-
-  it('a send that cannot even start releases the page', async () => {
-    setFetch(() => Promise.reject(new TypeError('Failed to fetch')));
-    const sender = nav.push('form', 'Form');
-    await new PostDatawithBody('u', 'p').postReversal({}, 'http://127.0.0.1:1/x').catch(() => undefined);
-    expect(nav.isHeld(sender)).toBe(false);
   });
 });

@@ -7,7 +7,8 @@ import EditNoteIcon from '@mui/icons-material/EditNote';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { currentLanguage, useTr } from '../../i18n';
+import { currentLanguage, tr, useTr } from '../../i18n';
+import { sending, sendKey } from '../../nav/sending';
 import { nav, useBackHandler, usePage } from '../../nav/stack';
 import { errorText } from '../../service/formats';
 import { statusesOf } from '../../service/http';
@@ -161,6 +162,8 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
     if (dayEntryBusy) return;
     const step = gateBeforeFix(shown(), loading, role, loading ? undefined : model);
     if (step.kind === 'none') return;
+    // That day's entry is still being sent: a second one is not started.
+    if (sending.anySending(sendKey.dayEntries(access.farmCode))) return showSnack(tr('still_sending'));
     if (step.kind === 'alert') return void aler(step.titleKey, step.message);
     if (step.kind === 'snack') return showSnack(step.text);
     setDayEntryBusy(true);
