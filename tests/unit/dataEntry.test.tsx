@@ -574,9 +574,9 @@ describe('the page', () => {
   });
 
   it.each([
-    ['201', {}, 'Day Entry Saved Successfully', 'done.gif'],
-    ['500', { status: 500 }, 'Please try again after Sometime', 'error.gif'],
-  ])('back while sending does nothing; the %s outcome is shown, from one request', async (_n, verdict, text, gif) => {
+    ['201', {}, 'Day Entry Saved Successfully', ['OverView', 'OverView']],
+    ['500', { status: 500 }, 'Please try again after Sometime', ['OverView']],
+  ])('back while sending leaves the form at once; the %s outcome is one dialog naming the farm and the age, from one request', async (_n, verdict, text, after) => {
     await open(CORRECTION);
     await screen.findByText('Sent back by Line Supervisor');
     fireEvent.change(field('Mortality'), { target: { value: '7' } });
@@ -584,22 +584,18 @@ describe('the page', () => {
     const held = holdAnswers('ZBTP_RQ_DAYENTV2Set');
     fireEvent.click(screen.getByRole('button', { name: /Submit/ }));
     expect(await screen.findByRole('button', { name: 'Please Wait ...' })).toBeDisabled();
-    act(() => nav.back());
-    const arrow = screen.getByRole('button', { name: 'back' });
-    expect(arrow).toBeDisabled();
-    act(() => nav.close(nav.top()!.id));
-    expect(nav.pages().map((p) => p.name)).toEqual(['OverView', 'DataEntry']);
+    fireEvent.click(screen.getByRole('button', { name: 'back' }));
+    expect(nav.pages().map((p) => p.name)).toEqual(['OverView']);
     held.release();
-    const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
+    const dialog = await screen.findByRole('dialog', { name: /^Day entry · F588 · Age \d+$/ }, { timeout: 5000 });
     expect(dialog).toHaveTextContent(text);
-    expect(within(dialog).getByRole('img')).toHaveAttribute('src', expect.stringContaining(gif));
-    expect(HTMLMediaElement.prototype.play).toHaveBeenCalled();
     expect((await sim.log('ZBTP_RQ_DAYENTV2Set')).filter((l) => l.method === 'POST')).toHaveLength(1);
-    // Answered: back works again.
-    expect(screen.getByRole('button', { name: 'back', hidden: true })).toBeEnabled();
+    // an accepted entry still opens the fresh hub over the hub the form came from
+    fireEvent.click(within(dialog).getByRole('button', { name: tr('ok') }));
+    await waitFor(() => expect(nav.pages().map((p) => p.name)).toEqual(after));
   });
 
-  it('a form replaced while sending still shows the outcome, and its ok opens a fresh hub', async () => {
+  it('a form replaced while sending still shows the outcome; its ok opens no hub over a page that is not the one beneath', async () => {
     await open(CORRECTION);
     await screen.findByText('Sent back by Line Supervisor');
     fireEvent.change(field('Mortality'), { target: { value: '7' } });
@@ -611,7 +607,9 @@ describe('the page', () => {
     const dialog = await screen.findByRole('dialog', {}, { timeout: 5000 });
     expect(dialog).toHaveTextContent('Day Entry Saved Successfully');
     fireEvent.click(within(dialog).getByRole('button', { name: tr('ok') }));
-    await waitFor(() => expect(nav.pages().map((p) => p.name)).toEqual(['Elsewhere', 'OverView']));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(nav.pages().map((p) => p.name)).toEqual(['Elsewhere']);
   });
 
   it('a refused upload keeps the form; the next press sends the values changed in between', async () => {

@@ -135,6 +135,26 @@ describe('download cache', () => {
     [1000, 1000, 'Loading... 100.0 %'],
   ])('progress %i of %s', (r, t, shown) => expect(progressText(r, t)).toBe(shown));
 
+  it('clearing removes every kept file and entry, and a download begun before it is not kept', async () => {
+    let finish!: () => void;
+    const late = new Promise<void>((r) => (finish = r));
+    setFetch(async (input) => {
+      if (String(input).endsWith('late.png')) await late;
+      return new Response(`bytes of ${String(input)}`, { status: 200 });
+    });
+    const index = new MemoryIndex();
+    const store = new MemoryStore();
+    const cache = new DownloadCache(index, store, limits, now);
+    await cache.getFile('http://h/hub-activity.png');
+    await store.write('orphan.png', new Blob(['not in the index']));
+    const downloading = cache.getFile('http://h/late.png');
+    await cache.clear();
+    finish();
+    expect(await text(await downloading)).toBe('bytes of http://h/late.png');
+    expect(await index.list()).toEqual([]);
+    for (const path of [`${keyOf('http://h/hub-activity.png')}.png`, 'orphan.png', `${keyOf('http://h/late.png')}.png`]) expect(await store.read(path)).toBeNull();
+  });
+
   it('validity from Cache-Control', () => {
     expect(maxAgeOf('public, max-age=120', 5)).toBe(120_000);
     expect(maxAgeOf('no-store', 5)).toBe(0);
@@ -185,5 +205,7 @@ describe('SQLite index', () => {
     const reopened = await SqliteIndex.create(adapter(new SQL.Database(db.export())));
     expect(await reopened.list()).toEqual([{ ...e, eTag: null, length: 43, touched: 7 }]);
     expect(await reopened.get('http://h/none')).toBeNull();
+    await reopened.clear();
+    expect(await reopened.list()).toEqual([]);
   });
 });

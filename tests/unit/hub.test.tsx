@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { sending, sendKey } from '../../src/nav/sending';
 import { nav } from '../../src/nav/stack';
 import { OverView } from '../../src/pages/overview/index';
 import { DownloadCache, MemoryIndex, MemoryStore, setDownloadCache } from '../../src/platform/downloadCache';
@@ -117,6 +118,19 @@ describe('lot hub of a running lot', () => {
     expect(d).toHaveTextContent('Unable to fetch Location .');
     expect(d).toHaveTextContent('Error');
     expect(button('Record Entry')).toBeInTheDocument();
+  });
+
+  it("while that farm's day entry is still being sent, Record Entry is refused with a short message and takes no fix", async () => {
+    const fix = vi.fn(async () => INSIDE);
+    setPositionSource(fix);
+    sending.begin(sendKey.dayEntry('f231', '24'));
+    onTestFinished(() => sending.reset());
+    await openHub(RUNNING);
+    await screen.findByRole('dialog', { name: 'banner' });
+    click('Record Entry');
+    expect(await screen.findByTestId('snack')).toHaveTextContent('Still being sent: wait for its answer');
+    expect(fix).not.toHaveBeenCalled();
+    expect(nav.top()?.name).toBe('OverView');
   });
 
   it('a closed day entry shows its status and takes no fix', async () => {

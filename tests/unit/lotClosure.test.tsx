@@ -229,14 +229,23 @@ describe('the workbench', () => {
     expect(await screen.findByRole('dialog', {}, { timeout: 3000 })).toHaveTextContent('Delete UF Lifting Orders completed');
   });
 
-  it('while a step is sent the back arrow is disabled; its outcome shows even when the workbench has been replaced', async () => {
+  it('while a step is sent, back leaves the workbench at once; the answer shows as one dialog naming the lot and the step, without a reload', async () => {
     await openWorkbench();
-    await sim.verdict('RQ_LOT_CLOSURESet', { delay: 300 });
     openCard(1);
+    const held = holdAnswers('RQ_LOT_CLOSURESet');
     fireEvent.click(await screen.findByRole('button', { name: 'Delete UF Lifting Orders' }));
-    await waitFor(() => expect(button('back')).toBeDisabled());
-    nav.replaceAll(<Beneath />, 'Beneath');
-    expect(await screen.findByRole('dialog', {}, { timeout: 3000 })).toHaveTextContent('Delete UF Lifting Orders completed');
+    await waitFor(async () => expect((await sim.log('RQ_LOT_CLOSURESet')).filter((e) => e.method === 'POST')).toHaveLength(1));
+    expect(button('back')).toBeEnabled();
+    fireEvent.click(button('back'));
+    expect(nav.pages().map((p) => p.name)).toEqual(['LotClosure']);
+    held.release();
+    const dialog = await screen.findByRole('dialog', { name: `Lot closure · ${F588} · Delete UF Lifting Orders` });
+    expect(dialog).toHaveTextContent('Delete UF Lifting Orders completed');
+    fireEvent.click(within(dialog).getByRole('button'));
+    await new Promise((r) => setTimeout(r, 50));
+    const log = await sim.log('RQ_LOT_CLOSURESet');
+    expect(log.map((e) => e.method)).toEqual(['GET', 'GET', 'POST']);
+    expect(nav.pages().map((p) => p.name)).toEqual(['LotClosure']);
   });
 
   it('a status other than 200 opens the "se" alert over the indicator; "ok" loads again; an unreadable answer keeps the indicator silently', async () => {

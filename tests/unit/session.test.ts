@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../src/nav/stack';
+import { DownloadCache, MemoryIndex, MemoryStore, setDownloadCache } from '../../src/platform/downloadCache';
 import { signOut } from '../../src/session/signOut';
 import { chooseRoot, clearSession, readStoredSession, removeRole, saveFarmerSession, saveStaffSession } from '../../src/session/session';
 import { accessFromCredentials, staffFromLsCredentials } from '../../src/startup';
@@ -71,13 +72,23 @@ describe('sign-out', () => {
   it.each([
     ['farmer', 'Login'],
     ['staff', 'LoginLs'],
-  ] as const)('%s: every key goes and only %s stays on the stack', async (target, page) => {
+  ] as const)('%s: every key and every downloaded file goes and only %s stays on the stack', async (target, page) => {
     store();
+    // the last hub's activity picture, indexed under the address that names its farm
+    const index = new MemoryIndex();
+    const files = new MemoryStore();
+    setDownloadCache(new DownloadCache(index, files));
+    const picture = { url: 'https://docs.example/F231/activity.jpg', key: 'k', relativePath: 'k.jpg', eTag: null, validTill: 0, touched: 0, length: 3 };
+    await index.put(picture);
+    await files.write(picture.relativePath, new Blob(['jpg']));
     nav.push(createElement('div'), 'PerformanceDashboard');
     nav.push(createElement('div'), 'OverView');
     await signOut(target);
+    setDownloadCache(null);
     expect(nav.pages().map((p) => p.name)).toEqual([page]);
     expect(await readStoredSession()).toEqual({ credentials: null, role: null, lsCredentials: null });
+    expect(await index.list()).toEqual([]);
+    expect(await files.read(picture.relativePath)).toBeNull();
   });
 
   it.each(['Lscredentials', 'credentials', 'role'])('a removal of "%s" that throws keeps none of the others', async (failing) => {
