@@ -66,3 +66,27 @@ test('two closing steps, each opening the next; a closed lot\'s final cost sheet
   await cost.getByRole('button', { name: 'back' }).click();
   await expect(bench.getByRole('button', { name: 'View Final Cost Sheet' })).toBeEnabled();
 });
+
+test('a step whose answer is held: back leaves the workbench at once; the outcome comes as one dialog; one request', async ({ page, sim }) => {
+  await openClosure(page);
+  await page.getByRole('button', { name: 'open ATP1F588L05' }).click();
+  const bench = page.locator('[data-page="LotClosureDetails"]');
+  const card = bench.locator('[data-card="1"]');
+  await card.getByRole('button').first().click();
+  await expect(card.locator('.MuiCollapse-root').first()).toHaveClass(/MuiCollapse-entered/);
+  await sim.verdict('RQ_LOT_CLOSURESet', { delay: 12_000 });
+  await card.getByRole('button', { name: 'Delete UF Lifting Orders' }).click();
+  await expect(card.getByRole('button', { name: 'Please Wait . . .' })).toBeDisabled();
+  await bench.getByRole('button', { name: 'back' }).click();
+  await expect(bench).toHaveCount(0, { timeout: 1000 });
+  await expect(page.getByRole('heading', { name: 'Lots for Closure' })).toBeVisible();
+
+  const outcome = page.getByRole('dialog', { name: 'Lot closure · ATP1F588L05 · Delete UF Lifting Orders' });
+  await expect(outcome).toContainText('Delete UF Lifting Orders completed', { timeout: 20_000 });
+  await outcome.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  // nothing reloads a page that is gone, nothing navigates
+  await expect(page.locator('[data-page]').last()).toHaveAttribute('data-page', 'LotClosure');
+  const posts = (await sim.log('RQ_LOT_CLOSURESet')).filter((l) => l.method === 'POST');
+  expect(posts.map((p) => p.body)).toEqual([{ EmployeeEmailID: EMAIL, LotNumber: 'ATP1F588L05', DeleteUFLiftingOrders: true }]);
+});

@@ -110,3 +110,29 @@ test('a farmer records a lifting and sees the new total', async ({ page, sim }) 
     LiftingQuantity: '500',
   });
 });
+
+test('a challan whose answer is held: back leaves the form at once; the outcome comes as one dialog; one request', async ({ page, sim }) => {
+  await openHub(page);
+  await openHubTile(page, 'Lifting Challan Details');
+  await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+  const list = page.locator('[data-page="LiftingStatus"]');
+  await list.getByRole('button', { name: 'new challan' }).click();
+  const form = page.locator('[data-page="LiftingAdd"]');
+  await form.getByRole('checkbox', { name: 'Is there any lifting Today ?' }).check();
+  await form.getByLabel('Challan Number').fill('45121');
+  await form.getByLabel('Lifting Quantity').fill('500');
+  await sim.verdict('ZBTP_RQ_LIFTING_CHALLANSet', { delay: 12_000 });
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(form.getByRole('button', { name: /Please Wait/ })).toBeDisabled();
+  // system back
+  await page.goBack();
+  await expect(form).toHaveCount(0, { timeout: 1000 });
+  await expect(list).toBeVisible();
+
+  const outcome = page.getByRole('dialog', { name: /^Lifting challan · F231 · 45121 · / });
+  await expect(outcome).toContainText('Lifting challan 45121 saved successfully .', { timeout: 20_000 });
+  await outcome.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[data-page]').last()).toHaveAttribute('data-page', 'LiftingStatus');
+  expect((await sim.log('ZBTP_RQ_LIFTING_CHALLANSet')).filter((l) => l.method === 'POST')).toHaveLength(1);
+});
