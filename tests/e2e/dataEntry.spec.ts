@@ -1,7 +1,7 @@
 // The day entry in Chromium with its fake camera: the form opened over the
 // lot's hub, quantities, a medicine and a photo taken through the camera
 // sheet, the upload as the simulator holds it, and the fresh hub.
-import { chromiumPath, expect, SIM, test } from './fixtures';
+import { chromiumPath, declineBanner, expect, SIM, storeSession, test } from './fixtures';
 import { useHarness } from './harness/harness.mjs';
 
 test.use({
@@ -109,30 +109,45 @@ test.describe('day entry', () => {
     expect(await page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')))).toEqual(['OverView', 'DataEntry', 'OverView']);
   });
 
-  test('back while sending does nothing: a 500 and then a 201 each reach the farmer, one request per press', async ({ page, sim }) => {
-    await page.goto(open(CORRECTION, 0, 0));
-    await expect(page.getByText('Sent back by Line Supervisor')).toBeVisible();
-    await page.getByRole('textbox', { name: 'Mortality', exact: true }).fill('7');
+  test('back while sending leaves the form at once; the hub starts no second entry meanwhile; the outcome comes as one dialog and its OK opens a fresh hub', async ({
+    page,
+    context,
+    sim,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 14.6819, longitude: 77.6006, accuracy: 10 });
+    await storeSession(page, { credentials: ['FRM10231', 'atp1', 'F231', 'Kuppam@10231'] });
+    await page.goto('/');
+    await declineBanner(page);
+    const hub = page.locator('[data-page="OverView"]');
+    await hub.getByRole('button', { name: 'Record Entry' }).click();
     const form = page.locator('[data-page="DataEntry"]');
-    const arrow = form.getByRole('button', { name: 'back' });
-    for (const [verdict, text, count] of [
-      [{ status: 500, delay: 1500 }, 'Please try again after Sometime', 1],
-      [{ delay: 1500 }, 'Day Entry Saved Successfully for Lot ATP1-F588-L03', 2],
-    ] as const) {
-      await sim.verdict('ZBTP_RQ_DAYENTV2Set', verdict);
-      await page.getByRole('button', { name: 'Submit' }).click();
-      await expect(page.getByRole('button', { name: 'Please Wait ...' })).toBeDisabled();
-      await page.goBack();
-      await expect(arrow).toBeDisabled();
-      await expect(form).toBeVisible();
-      const dialog = page.getByRole('dialog');
-      await expect(dialog).toContainText(text);
-      expect((await sim.log('ZBTP_RQ_DAYENTV2Set')).filter((l) => l.method === 'POST')).toHaveLength(count);
-      await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(form.getByRole('heading', { name: 'Record Day Entry' })).toBeVisible();
+    for (const [name, v] of Object.entries({ Mortality: '4', 'Average Body Weight': '0.95', 'B-1 Feed Consumption Quantity': '6', 'B-1 Feed Stock': '12', 'Water Consumption': '1850' })) {
+      await form.getByRole('textbox', { name, exact: true }).fill(v);
     }
-    // The success's OK opens a fresh hub over the form; the form was never left.
-    await expect(page.getByRole('heading', { name: 'OverView' })).toBeVisible();
-    expect(await page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')))).toEqual(['OverView', 'DataEntry', 'OverView']);
+    await form.getByRole('button', { name: 'Camera for shed 1 image' }).click();
+    const sheet = page.getByTestId('camera-sheet');
+    await expect(sheet).toHaveAttribute('data-phase', 'live', { timeout: 15_000 });
+    await sheet.getByRole('button', { name: 'Take picture' }).click();
+    await expect(sheet).toHaveAttribute('data-phase', 'review', { timeout: 15_000 });
+    await sheet.getByRole('button', { name: 'Use picture' }).click();
+    await expect(sheet).toHaveCount(0);
+
+    await sim.verdict('ZBTP_RQ_DAYENTV2Set', { delay: 12_000 });
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await expect(form.getByRole('button', { name: 'Please Wait ...' })).toBeDisabled();
+    await page.goBack();
+    await expect(form).toHaveCount(0, { timeout: 1000 });
+    await hub.getByRole('button', { name: 'Record Entry' }).click();
+    await expect(page.getByTestId('snack')).toContainText('Still being sent: wait for its answer');
+    await expect(form).toHaveCount(0);
+
+    const outcome = page.getByRole('dialog', { name: 'Day entry · F231 · Age 24' });
+    await expect(outcome).toContainText('Day Entry Saved Successfully for Lot ATP1F231L07 , Age 24 Days', { timeout: 20_000 });
+    expect((await sim.log('ZBTP_RQ_DAYENTV2Set')).filter((l) => l.method === 'POST')).toHaveLength(1);
+    await outcome.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')))).toEqual(['OverView', 'OverView']);
   });
 
   test('the simulator refuses: the failure dialog in red, the form keeps its values and can be sent again', async ({ page, sim }) => {

@@ -110,12 +110,15 @@ test.describe('lot hub', () => {
     expect((await sim.log('hub/banner-lot-care.pdf')).filter((l) => l.method === 'GET')).toHaveLength(2);
 
     // Logout opens the farmer sign-in and removes the stored session.
+    const keptFiles = () => page.evaluate(async () => (await (await caches.open('download-cache')).keys()).length);
+    expect(await keptFiles()).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'menu' }).click();
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.locator('[data-page="Login"]')).toBeVisible();
-    // No page of the signed-out session stays beneath it.
+    // No page of the signed-out session stays beneath it, and none of its downloaded files.
     await expect(page.locator('[data-page]')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('capacitor-storage_credentials'))).toBeNull();
+    await expect.poll(keptFiles).toBe(0);
   });
 
   test('line supervisor: check-in and check-out with the lot number, gate off, back opens the lot list', async ({ page, context, sim }) => {
