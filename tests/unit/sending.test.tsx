@@ -3,13 +3,19 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { sending } from '../../src/nav/sending';
+import { sending, sendKey } from '../../src/nav/sending';
 import { nav } from '../../src/nav/stack';
 import { DayEntryVerdict, PostDataD, PostDataEntry, StillSending, type SendAbout, type Settled } from '../../src/pages/post';
 import { PostDatawithBody } from '../../src/pages/post2';
+import { entryAbout } from '../../src/pages/dataEntry';
+import { challanAbout } from '../../src/pages/liftingAdd';
+import { stepAbout } from '../../src/pages/lotClosureDetails';
+import { answerAbout } from '../../src/pages/notificationAction';
+import type { LotAccess } from '../../src/session/access';
 import { setFetch } from '../../src/service/http';
 import { failureText } from '../../src/service/text';
 import { signOut } from '../../src/session/signOut';
+import { initTestTranslations } from './i18nSetup';
 import { renderPages } from './render';
 
 const URL_ = 'http://127.0.0.1:1/com.kvr.bi.ostrel/SIM_RECORDSet';
@@ -142,5 +148,40 @@ describe('a sending page can be left', () => {
     expect(screen.queryByRole('dialog', { name: /Lot closure/, hidden: true })).toBeNull();
     expect(nav.pages().map((p) => p.name)).toEqual(['LoginLs']);
     expect(sending.isSending('closure:L-77:RunTECO')).toBe(false);
+  });
+});
+
+describe('what each screen says its write is about', () => {
+  const farm: LotAccess = { user: 'FRM10231', password: 'p', farmCode: 'f231', branchCode: 'atp1' };
+  const challan = (no: string, day: string) => ({ EmployeeEmailID: 'FRM10231', LoginKey1: 'atp1', LoginKey2: 'f231', LiftingDate: day, ChallanNumber: no, LiftingQuantity: '5' });
+
+  it.each([
+    ['a closing step', () => stepAbout({ EmployeeEmailID: 'a@b', LotNumber: 'ATP1F588L05', RunTECO: true }), 'closure:ATP1F588L05:RunTECO', 'Lot closure · ATP1F588L05 · Run TECO'],
+    ['a challan', () => challanAbout(challan('45121', '1.1.2027')), 'challan:F231:45121', 'Lifting challan · F231 · 45121 · 1.1.2027'],
+    ['a day without lifting', () => challanAbout(challan('0', '2.1.2027')), 'challan:F231:0:2.1.2027', 'Lifting challan · F231 · 0 · 2.1.2027'],
+    ['a day entry', () => entryAbout(farm, '24'), 'dayentry:F231:24', 'Day entry · F231 · Age 24'],
+    ['a notification answer', () => answerAbout({ NotificationNumber: 'N-55' }, farm), 'notification:F231:N-55', 'Notification answer · F231 · N-55'],
+  ])('%s', async (_n, about, key, title) => {
+    await initTestTranslations();
+    const a = about();
+    expect([a.key, a.title]).toEqual([key, title]);
+  });
+
+  it("the hub's check finds the day entry of its farm, whatever the case of the code", () => {
+    sending.begin(entryAbout(farm, '24').key);
+    expect(sending.anySending(sendKey.dayEntries('F231'))).toBe(true);
+    expect(sending.anySending(sendKey.dayEntries('F2'))).toBe(false);
+  });
+
+  const answer = (status: number, body: object): Settled<[number, string]> => ({ ok: true, value: [status, JSON.stringify(body)] });
+  it.each([
+    ['accepted, with a remark', answer(201, { d: { Result: true, Remarks: 'Answer noted' } }), 'Answer noted'],
+    ['accepted, without one', answer(201, { d: {} }), 'The answer was taken'],
+    ['refused', answer(201, { d: { Result: false, Remarks: 'Photo missing' } }), 'Photo missing'],
+    ['an error reply', answer(500, { error: { message: { value: 'Backend down' } } }), 'Backend down'],
+    ['not sent', { ok: false, error: new TypeError('Failed to fetch') } as Settled<[number, string]>, 'Server Error'],
+  ])('a late notification answer, %s, tells the service text', async (_n, outcome, text) => {
+    await initTestTranslations();
+    expect(answerAbout({ NotificationNumber: 'N-55' }, farm).lateText!(outcome)).toBe(text);
   });
 });
