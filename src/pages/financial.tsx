@@ -11,7 +11,6 @@ import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
 import { PageLoading } from '../ui/LoadingBalls';
-import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { parseDecimal } from './stock';
@@ -40,6 +39,8 @@ export interface FinancialModel {
   table: Row[];
   /** The weekly points of each metric, in answer order. */
   points: Record<MetricKey, _ChartData[]>;
+  /** How many rows the answer held, of any section. */
+  rowCount: number;
 }
 
 const SECTION = 'CurrentTrendReading';
@@ -68,7 +69,7 @@ function weeklyValue(row: Row, key: MetricKey): number {
  */
 export function parseFinancial(sb: StatusBody): FinancialModel {
   const rows = rowsOf(decodeBodies(sb)[0]);
-  const model: FinancialModel = { table: [], points: { BodyWeight: [], Mortality: [], FCR: [] } };
+  const model: FinancialModel = { table: [], points: { BodyWeight: [], Mortality: [], FCR: [] }, rowCount: rows.length };
   for (const r of rows) {
     if (typeof r !== 'object' || r === null || Array.isArray(r)) throw new Error('a row is not an object');
     const row = r as Row;
@@ -89,27 +90,22 @@ export function cellText(v: unknown): string {
   return (typeof v === 'object' ? JSON.stringify(v) : String(v)).trim();
 }
 
-/** Most value-axis labels the chart can show legibly. */
-export const MAX_TICKS = 10;
+/** The value axis counts in steps of this size, whatever the values. */
+export const VALUE_STEP = 0.1;
 
 /**
- * The value axis: steps of 0.1, or, where the values span so much that 0.1
- * would need more than ten labels, the smallest multiple of 0.1 that needs
- * ten or fewer. The axis runs between multiples of the step around the values.
+ * The value axis: steps of 0.1 between the multiples of 0.1 around the
+ * values (at least one step; 0 to 0.1 without values).
  */
 export function valueAxis(values: number[]): { min: number; max: number; interval: number } {
   const finite = values.filter(Number.isFinite);
   const lo = finite.length ? Math.min(...finite) : 0;
   const hi = finite.length ? Math.max(...finite) : 0;
   // Work in tenths to stay clear of binary fractions.
-  const loT = Math.floor(lo * 10 + 1e-9);
-  let hiT = Math.ceil(hi * 10 - 1e-9);
-  if (hiT <= loT) hiT = loT + 1;
-  for (let k = 1; ; k++) {
-    const min = Math.floor(loT / k) * k;
-    const max = Math.ceil(hiT / k) * k;
-    if ((max - min) / k + 1 <= MAX_TICKS) return { min: min / 10, max: max / 10, interval: k / 10 };
-  }
+  const min = Math.floor(lo * 10 + 1e-9);
+  let max = Math.ceil(hi * 10 - 1e-9);
+  if (max <= min) max = min + 1;
+  return { min: min / 10, max: max / 10, interval: VALUE_STEP };
 }
 
 export function trendOption(points: _ChartData[], seriesName: string): ChartOption {
@@ -117,7 +113,9 @@ export function trendOption(points: _ChartData[], seriesName: string): ChartOpti
   return {
     grid: { left: 48, right: 20, top: 20, bottom: 32 },
     xAxis: { type: 'category', data: points.map((p) => p.label), axisLabel: { interval: 0 } },
-    yAxis: { type: 'value', ...axis },
+    // Where the values span many steps the labels that would overlap are left
+    // out; the steps and their grid lines stay.
+    yAxis: { type: 'value', ...axis, axisLabel: { hideOverlap: true } },
     tooltip: { trigger: 'item', triggerOn: 'mousemove|click' },
     series: [
       {
@@ -158,11 +156,7 @@ export function LotFinancial({ access }: { access: LotAccess }): ReactNode {
       {loading || !data ? (
         <PageLoading />
       ) : tab === 0 ? (
-        data.table.length === 0 && METRICS.every((m) => data.points[m.key].length === 0) ? (
-          <NothingYet />
-        ) : (
-          <Analysis model={data} metric={metric} onMetric={setMetric} />
-        )
+        <Analysis model={data} metric={metric} onMetric={setMetric} />
       ) : (
         <Box role="tabpanel" sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
           <Typography sx={{ fontWeight: 500, fontSize: 18, textAlign: 'center' }}>This Feature is Coming Soon</Typography>
@@ -197,8 +191,19 @@ export function CustomRadioButton({ label, index, chosen, onChoose }: { label: s
   );
 }
 
+/**
+ * The line above an empty chart: nothing at all came (the back office has no
+ * records of the lot), or other rows came but no weekly reading yet.
+ */
+export function emptyChartKey(model: FinancialModel): string | null {
+  if (METRICS.some((m) => model.points[m.key].length > 0)) return null;
+  return model.rowCount === 0 ? 'nothing_to_show' : 'no_weekly_readings';
+}
+
 function Analysis({ model, metric, onMetric }: { model: FinancialModel; metric: number; onMetric: (i: number) => void }): ReactNode {
+  const t = useTr();
   const m = METRICS[metric];
+  const empty = emptyChartKey(model);
   const option = useMemo(() => trendOption(model.points[m.key], m.series), [model, m]);
   return (
     <Box role="tabpanel" sx={{ p: '20px', overflowY: 'auto' }}>
@@ -213,6 +218,11 @@ function Analysis({ model, metric, onMetric }: { model: FinancialModel; metric: 
         </Box>
         <Divider sx={{ borderBottomWidth: 1.3 }} />
         <Box sx={{ height: 13 }} />
+        {empty && (
+          <Typography role="status" data-testid="nothing-yet" sx={{ px: '13px', fontSize: 13, color: 'text.secondary' }}>
+            {t(empty)}
+          </Typography>
+        )}
         <EChart option={option} height={260} label={`${m.series} by week`} />
         <Box sx={{ height: 15 }} />
         <Box component="dl" aria-label="trend readings" sx={{ m: 0 }}>

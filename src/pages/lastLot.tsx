@@ -125,9 +125,8 @@ export interface ChartCard {
   icon: ReactNode;
   valueTitle: string;
   series: { type: 'line' | 'spline'; name: string; points: SalesData[] }[];
-  /** Fixed steps: of the value axis, and whether the lot axis shows every label. */
+  /** A fixed step of the value axis. */
   valueInterval?: number;
-  everyLot?: boolean;
 }
 
 /** The grade series' name, which heads its tooltip. */
@@ -135,7 +134,7 @@ export const GRADE_SERIES = 'Lot : Grade';
 
 export function chartCards(m: LastLotModel): ChartCard[] {
   return [
-    { title: 'Grades', icon: <GradeOutlinedIcon />, valueTitle: 'Grade', series: [{ type: 'line', name: GRADE_SERIES, points: m.grades }], valueInterval: 1, everyLot: true },
+    { title: 'Grades', icon: <GradeOutlinedIcon />, valueTitle: 'Grade', series: [{ type: 'line', name: GRADE_SERIES, points: m.grades }], valueInterval: 1 },
     { title: 'Mortality', icon: <TrendingUpIcon />, valueTitle: 'Mortality', series: [{ type: 'spline', name: 'Lot: Mortality', points: m.mortality }] },
     { title: 'Average Weight', icon: <ScaleIcon />, valueTitle: 'Av. Weight', series: [{ type: 'spline', name: 'Lot : Weight', points: m.averageWeight }] },
     { title: 'Average FCR', icon: <TimelineIcon />, valueTitle: 'FCR', series: [{ type: 'spline', name: 'Lot: FCR', points: m.fcr }] },
@@ -171,7 +170,10 @@ export function cardOption(card: ChartCard, lotTitle: string): ChartOption {
       name: lotTitle,
       nameLocation: 'middle',
       nameGap: 32,
-      axisLabel: card.everyLot ? { interval: 0 } : undefined,
+      // Every lot's label, always: left to itself the axis leaves out labels
+      // it judges crowded (on these cards it drew none).
+      axisLabel: { interval: 0 },
+      axisTick: { alignWithLabel: true },
     },
     yAxis: {
       type: 'value',

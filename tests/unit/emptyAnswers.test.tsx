@@ -1,6 +1,6 @@
 // A lot page whose answer holds nothing says so, instead of zeros, an empty
 // table or an empty chart that would pass for the lot's figures.
-import { screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../src/i18n';
@@ -28,6 +28,18 @@ describe('an empty answer is said so', () => {
     await renderPages([page, name]);
     expect(await screen.findByRole('status')).toHaveTextContent(tr('nothing_to_show'));
     nothingElse();
+  });
+
+  it.each([
+    ['no rows at all', [], 'nothing_to_show'],
+    ['rows of other sections only', [{ DisplaySection: 'CostPTD', Particulars: 'Feed', BodyWeight: '1', Mortality: '2', FCR: '3' }], 'no_weekly_readings'],
+  ])('lot finance with %s: the empty chart, no table lines and the three buttons, under a line that says why', async (_n, rows, key) => {
+    setFetch(answer(rows));
+    await renderPages([<LotFinancial access={demo} />, 'LotFinancial']);
+    expect(await screen.findByRole('status')).toHaveTextContent(tr(key));
+    expect(screen.getByRole('img', { name: 'Body weight by week' })).toBeInTheDocument();
+    expect(screen.queryAllByTestId('trend-row')).toHaveLength(0);
+    expect(within(screen.getByRole('group', { name: 'metric' })).getAllByRole('button').map((b) => b.textContent)).toEqual(['Body Weight', 'Mortality', 'FCR']);
   });
 
   it('a page with rows shows no such word', async () => {

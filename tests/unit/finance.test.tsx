@@ -69,7 +69,7 @@ describe('financial health: parse', () => {
   });
 
   it('an answer without current readings gives an empty chart and no table', () => {
-    expect(parseFinancial(answer([trend('x', '1', '1', '1', 'CostPTD')]))).toEqual({ table: [], points: { BodyWeight: [], Mortality: [], FCR: [] } });
+    expect(parseFinancial(answer([trend('x', '1', '1', '1', 'CostPTD')]))).toEqual({ table: [], points: { BodyWeight: [], Mortality: [], FCR: [] }, rowCount: 1 });
   });
 
   it.each([
@@ -77,30 +77,16 @@ describe('financial health: parse', () => {
     [[0.378, 0.728, 1.04], { min: 0.3, max: 1.1, interval: 0.1 }],
     [[0.2, 0.3], { min: 0.2, max: 0.3, interval: 0.1 }],
     [[1.5, 1.5], { min: 1.5, max: 1.6, interval: 0.1 }],
-    // 0.0 to 3.1 would take 32 labels at 0.1: 0.4 is the smallest step with ten or fewer
-    [[0.26, 1.5, 3.1], { min: 0.0, max: 3.2, interval: 0.4 }],
+    // a wide span still counts in tenths
+    [[0.26, 1.5, 3.1], { min: 0.2, max: 3.1, interval: 0.1 }],
+    [[120, 4800], { min: 120, max: 4800, interval: 0.1 }],
+    [[-3.35, 2.9], { min: -3.4, max: 2.9, interval: 0.1 }],
     [[], { min: 0, max: 0.1, interval: 0.1 }],
   ])('value axis of %j', (values, axis) => {
     const a = valueAxis(values);
     expect(a.min).toBeCloseTo(axis.min, 9);
     expect(a.max).toBeCloseTo(axis.max, 9);
     expect(a.interval).toBeCloseTo(axis.interval, 9);
-  });
-
-  it('wide values: the smallest multiple of 0.1 that keeps ten labels or fewer', () => {
-    for (const values of [[120, 4800], [-3.3, 2.9], [0.01, 99.99]]) {
-      const a = valueAxis(values);
-      const tenths = Math.round(a.interval * 10);
-      expect(Math.abs(a.interval * 10 - tenths)).toBeLessThan(1e-9);
-      expect(Math.round((a.max - a.min) / a.interval) + 1).toBeLessThanOrEqual(10);
-      expect(a.min).toBeLessThanOrEqual(Math.min(...values));
-      expect(a.max).toBeGreaterThanOrEqual(Math.max(...values));
-      // One tenth less would need more than ten labels.
-      const k = tenths - 1;
-      const lo = Math.floor(Math.floor(Math.min(...values) * 10) / k) * k;
-      const hi = Math.ceil(Math.ceil(Math.max(...values) * 10) / k) * k;
-      expect((hi - lo) / k + 1).toBeGreaterThan(10);
-    }
   });
 
   it('the trend chart: labels in point order, the series named, steps of 0.1', () => {
@@ -210,7 +196,8 @@ describe('last lots: parse', () => {
     type O = { xAxis: { name: string; data: string[]; axisLabel?: { interval: number } }; yAxis: { name: string; interval?: number }; series: { name: string; smooth: boolean; data: number[]; itemStyle: { color: string } }[] };
     const grade = cardOption(cards[0], 'Lot : LOT-A') as O;
     expect(grade.yAxis).toMatchObject({ name: 'Grade', interval: 1 });
-    expect(grade.xAxis.axisLabel).toEqual({ interval: 0 });
+    // Every card's lot axis labels every lot.
+    expect(cards.map((c) => (cardOption(c, 'Lot : LOT-A') as O).xAxis.axisLabel)).toEqual(cards.map(() => ({ interval: 0 })));
     const placement = cardOption(cards[4], 'Lot : LOT-A') as O;
     expect(placement.yAxis.interval).toBe(2000);
     expect(placement.xAxis).toMatchObject({ name: 'Lot : LOT-A', data: ['1', '2'] });
