@@ -64,7 +64,8 @@ export function alert(title: string, message: string): Promise<void> {
   return plainAlert(title, message, 'Ok');
 }
 
-export function LiftingStatus({ access }: { access: LotAccess }): ReactNode {
+/** `capacity`: the running lot's, where the hub knows it; the form holds a lifting to it. */
+export function LiftingStatus({ access, capacity }: { access: LotAccess; capacity?: number }): ReactNode {
   // The form opened from here: a failed load closes it with the list.
   const formId = useRef<number | null>(null);
   const footRef = useSnackFoot();
@@ -88,7 +89,7 @@ export function LiftingStatus({ access }: { access: LotAccess }): ReactNode {
 
   const openForm = (row?: Row) => {
     const correction = row ? { birds: replyText(row.LiftingQuantity), challanNo: replyText(row.ChallanNumber), date: replyText(row.LiftingDate) } : {};
-    formId.current = nav.push(<LiftingAdd access={access} refresh={refresh} {...correction} />, 'LiftingAdd');
+    formId.current = nav.push(<LiftingAdd access={access} refresh={refresh} capacity={capacity} {...correction} />, 'LiftingAdd');
   };
 
   return (

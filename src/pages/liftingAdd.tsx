@@ -12,6 +12,7 @@ import TimerIcon from '@mui/icons-material/Timer';
 import { alpha } from '@mui/material/styles';
 import { useRef, useState, type ReactNode } from 'react';
 import { sendKey } from '../nav/sending';
+import { tr } from '../i18n';
 import { usePage } from '../nav/stack';
 import { writeAddress } from '../service/odata';
 import { failureText } from '../service/text';
@@ -28,6 +29,8 @@ export interface LiftingAddProps {
   access: LotAccess;
   /** The list's reload. */
   refresh: () => void;
+  /** The running lot's capacity, where the hub knows it (0 or absent: not known). */
+  capacity?: number;
   /** A correction: the challan's number, birds and date (d.m.yyyy) as the list shows them. */
   challanNo?: string;
   birds?: string;
@@ -48,6 +51,8 @@ export const PICK_FIRST = new Date(2015, 7, 1);
 export const PICK_LAST = new Date(2101, 0, 1);
 export const NO_CHALLAN = 'Please enter the Challan Number .';
 export const NO_BIRDS = 'Please enter the Lifting Quantity as a whole number of birds .';
+/** More birds than any lifting can have, whatever the lot. */
+export const MOST_BIRDS = 999_999;
 
 const noBlanks = (s: string | undefined): string => (s ?? '').replace(/\s/g, '');
 
@@ -86,11 +91,21 @@ export function challanRecord(p: Pick<LiftingAddProps, 'access' | 'challanNo' | 
   };
 }
 
-/** A lifting needs its challan number and a whole number of birds above zero; gives the message, or null. */
-export function checkChallan(s: ChallanState): string | null {
+/** The most birds one lifting of the lot can have: its capacity where known, never above MOST_BIRDS. */
+export function mostBirds(capacity?: number): number {
+  return capacity !== undefined && Number.isFinite(capacity) && capacity > 0 ? Math.min(Math.floor(capacity), MOST_BIRDS) : MOST_BIRDS;
+}
+
+/**
+ * A lifting needs its challan number and a whole number of birds above zero
+ * and within what the lot can hold; gives the message, or null.
+ */
+export function checkChallan(s: ChallanState, capacity?: number): string | null {
   if (!s.liftingToday) return null;
   if (s.challanNo.trim() === '') return NO_CHALLAN;
   if (!/^\d+$/.test(s.quantity) || Number(s.quantity) === 0) return NO_BIRDS;
+  const most = mostBirds(capacity);
+  if (Number(s.quantity) > most) return tr('lifting_too_many').replace('{n}', String(most));
   return null;
 }
 
@@ -163,7 +178,7 @@ export function LiftingAdd(props: LiftingAddProps): ReactNode {
 
   const send = async () => {
     if (sending.current) return;
-    const problem = checkChallan(s);
+    const problem = checkChallan(s, props.capacity);
     if (problem) return showSnack(problem);
     sending.current = true;
     setPosting(true);

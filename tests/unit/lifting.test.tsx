@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fetchData, LiftingStatus, parseChallans, totalText } from '../../src/pages/lifting';
 import {
   challanRecord,
@@ -15,6 +15,7 @@ import { nav } from '../../src/nav/stack';
 import type { StatusBody } from '../../src/service/http';
 import type { LotAccess } from '../../src/session/access';
 import { holdAnswers, sim } from './helpers';
+import { initTestTranslations } from './i18nSetup';
 import { renderPages } from './render';
 
 const demo: LotAccess = { user: 'FRM10231', password: 'Kuppam@10231', farmCode: 'f231', branchCode: 'atp1' };
@@ -23,6 +24,7 @@ const thinned: LotAccess = { user: 'FRMK703', password: 'Dharma@K703', farmCode:
 const answer = (rows: unknown[]): StatusBody => [200, JSON.stringify({ d: { results: rows } })];
 const challan = (no: string, qty: unknown, extra = {}) => ({ Result: true, Remarks: '', ChallanNumber: no, LiftingDate: '12.03.2024', LiftingQuantity: qty, ...extra });
 
+beforeAll(() => initTestTranslations());
 beforeEach(() => sim.reset());
 
 describe('lifting challan list: reading', () => {
@@ -91,6 +93,20 @@ describe('lifting challan form: record', () => {
   ])('checks %o before sending', (fields, message) => {
     expect(checkChallan({ ...initialState({}), ...fields })).toBe(message);
   });
+
+  it.each<[string, number | undefined, string | null]>([
+    // quantity, the lot's capacity where the page knows it, the bound the message names
+    ['99999', 4751, '4751'],
+    ['4751', 4751, null],
+    ['4201', 4200.5, '4200'],
+    ['12345678901234567890', undefined, '999999'],
+    ['999999', undefined, null],
+    ['999999', 0, null],
+    ['1000000', 2_000_000, '999999'],
+  ])('a lifting of %s birds on a lot of capacity %s: %s', (quantity, capacity, bound) => {
+    const s = { ...initialState({}), liftingToday: true, challanNo: '7', quantity };
+    expect(checkChallan(s, capacity)).toBe(bound === null ? null : `A lifting cannot be more than ${bound} birds .`);
+  });
 });
 
 describe('lifting challan pages', () => {
@@ -138,13 +154,30 @@ describe('lifting challan pages', () => {
     expect((await sim.log('ZBTP_RQ_LIFTING_CHALLANSet')).filter((l) => l.method === 'GET')).toHaveLength(1);
   });
 
-  it('refuses to send a lifting without a challan number', async () => {
-    await renderPages([<LiftingAdd access={demo} refresh={() => {}} />, 'LiftingAdd']);
+  it.each([
+    ['without a challan number', '', '40', NO_CHALLAN],
+    ['of more birds than the lot holds', '45130', '99999', 'A lifting cannot be more than 4751 birds .'],
+  ])('refuses to send a lifting %s and keeps the form as typed', async (_n, challanNo, quantity, message) => {
+    await renderPages([<LiftingAdd access={demo} refresh={() => {}} capacity={4751} />, 'LiftingAdd']);
     await userEvent.click(screen.getByRole('checkbox'));
-    await userEvent.type(screen.getByLabelText('Lifting Quantity'), '40');
+    if (challanNo) await userEvent.type(screen.getByLabelText('Challan Number'), challanNo);
+    await userEvent.type(screen.getByLabelText('Lifting Quantity'), quantity);
     await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
-    expect(await screen.findByText(NO_CHALLAN)).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByLabelText('Lifting Quantity')).toHaveValue(quantity);
+    expect(nav.top()?.name).toBe('LiftingAdd');
     expect(await sim.log('ZBTP_RQ_LIFTING_CHALLANSet')).toHaveLength(0);
+  });
+
+  it('the list holds the form to the capacity the hub handed it', async () => {
+    await renderPages([<LiftingStatus access={thinned} capacity={6000} />, 'LiftingStatus']);
+    await userEvent.click(await screen.findByRole('button', { name: 'correct challan 45088' }));
+    const quantity = await screen.findByLabelText('Lifting Quantity');
+    await userEvent.clear(quantity);
+    await userEvent.type(quantity, '6001');
+    await userEvent.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('A lifting cannot be more than 6000 birds .')).toBeInTheDocument();
+    expect((await sim.log('ZBTP_RQ_LIFTING_CHALLANSet')).filter((l) => l.method === 'POST')).toHaveLength(0);
   });
 
   it.each([

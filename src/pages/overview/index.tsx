@@ -147,7 +147,7 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
       case 'feedIndentApproval':
         return nav.push(<P.FeedIntendApproval {...a} />, 'FeedIntendApproval');
       case 'liftingChallan':
-        return nav.push(<P.LiftingStatus {...a} />, 'LiftingStatus');
+        return nav.push(<P.LiftingStatus {...a} capacity={capacityFor(loading ? undefined : model)} />, 'LiftingStatus');
       case 'newsMedia':
         return nav.push(<P.NewsAndMedia {...a} />, 'NewsAndMedia');
     }

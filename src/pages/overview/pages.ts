@@ -19,7 +19,7 @@ export const ChicksPlanning = lazyPage<WithAccess>(() => import('../chicksPlanni
 export const DayentryReversal = lazyPage<WithAccess>(() => import('../dayentryReversal'), 'DayentryReversal');
 export const NotificationApproval = lazyPage<WithAccess>(() => import('../notificationApproval'), 'NotificationApproval');
 export const FeedIntendApproval = lazyPage<WithAccess>(() => import('../feedIntendApproval'), 'FeedIntendApproval');
-export const LiftingStatus = lazyPage<WithAccess>(() => import('../lifting'), 'LiftingStatus');
+export const LiftingStatus = lazyPage<WithAccess & { capacity?: number }>(() => import('../lifting'), 'LiftingStatus');
 export const NewsAndMedia = lazyPage<WithAccess>(() => import('../newsAnsMedia'), 'NewsAndMedia');
 export const Notification = lazyPage<{ rows: Record<string, unknown>[]; access: LotAccess }>(() => import('../notification'), 'Notification');
 export const DataEntry = lazyPage<{ longitude: number; latitude: number; access: LotAccess; languageCode: string }>(
