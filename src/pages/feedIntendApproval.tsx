@@ -10,13 +10,14 @@ import { Accordion, AccordionDetails, AccordionSummary, Avatar, Box, Button, Div
 import { green, grey } from '@mui/material/colors';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { sendKey } from '../nav/sending';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
 import { failureText, replyText } from '../service/text';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { alert as translatedAlert, plainAlert } from '../ui/dialogs';
+import { fitToLimit, graphemeCount } from '../ui/graphemes';
 import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
@@ -278,8 +279,31 @@ export function CardRows({ lines, weight }: { lines: CardLine[]; weight: number 
   );
 }
 
-/** The filled input of an approval card: 80 high, multiline, a character limit counted below it. */
+/**
+ * The filled input of an approval card: 80 high and wrapping, with a limit
+ * counted below it in the characters a person sees (an emoji is one). Its
+ * keyboard's "done" ends the input: it closes the keyboard and puts no line
+ * break in the text.
+ */
 export function ApprovalInput({ label, hint, limit, value, onChange }: { label: string; hint: string; limit: number; value: string; onChange: (text: string) => void }): ReactNode {
+  const field = useRef<HTMLTextAreaElement | null>(null);
+  const [listening, setListening] = useState<HTMLTextAreaElement | null>(null);
+  useEffect(() => {
+    // The keyboard's "done" can arrive as a line break without a key event.
+    if (!listening) return;
+    const onBeforeInput = (e: InputEvent) => {
+      if (e.inputType === 'insertLineBreak' || e.inputType === 'insertParagraph') {
+        e.preventDefault();
+        listening.blur();
+      }
+    };
+    listening.addEventListener('beforeinput', onBeforeInput);
+    return () => listening.removeEventListener('beforeinput', onBeforeInput);
+  }, [listening]);
+  const setField = useCallback((el: HTMLTextAreaElement | null) => {
+    field.current = el;
+    setListening(el);
+  }, []);
   return (
     <TextField
       hiddenLabel
@@ -288,10 +312,25 @@ export function ApprovalInput({ label, hint, limit, value, onChange }: { label: 
       rows={3}
       value={value}
       placeholder={hint}
-      onChange={(e) => onChange(e.target.value.slice(0, limit))}
-      helperText={`${value.length}/${limit}`}
+      inputRef={setField}
+      onChange={(e) => {
+        const fit = fitToLimit(value, e.target.value, limit);
+        onChange(fit.text);
+        if (fit.caret >= 0) {
+          const el = e.target;
+          // After the field shows the kept text, the caret stands where the kept part ends.
+          setTimeout(() => el.isConnected && el.setSelectionRange(fit.caret, fit.caret), 0);
+        }
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+          e.preventDefault();
+          field.current?.blur();
+        }
+      }}
+      helperText={`${graphemeCount(value)}/${limit}`}
       slotProps={{
-        htmlInput: { maxLength: limit, 'aria-label': label, enterKeyHint: 'done' },
+        htmlInput: { 'aria-label': label, enterKeyHint: 'done' },
         input: { disableUnderline: true, sx: { bgcolor: '#EAF4EF', borderRadius: '10px', fontSize: 12, minHeight: 80, '&:hover, &.Mui-focused': { bgcolor: '#EAF4EF' } } },
         formHelperText: { sx: { textAlign: 'right', mr: 0 } },
       }}

@@ -1,8 +1,10 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import { nav } from '../../src/nav/stack';
-import { cardLines, FeedIntendApproval, fetchData as fetchIndents, INDENT_ROWS, outcomeOf, parseIndents, postConfirm as postIndent, setReason, submit, type Row } from '../../src/pages/feedIntendApproval';
+import { ApprovalInput, cardLines, FeedIntendApproval, fetchData as fetchIndents, INDENT_ROWS, outcomeOf, parseIndents, postConfirm as postIndent, setReason, submit, type Row } from '../../src/pages/feedIntendApproval';
 import {
   fetchData as fetchApprovals,
   NOTHING_PENDING,
@@ -14,6 +16,7 @@ import {
 } from '../../src/pages/notificationApproval';
 import type { StatusBody } from '../../src/service/http';
 import type { LotAccess } from '../../src/session/access';
+import { fitToLimit, graphemeCount } from '../../src/ui/graphemes';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { holdAnswers, sim } from './helpers';
 import { renderPages } from './render';
@@ -198,5 +201,44 @@ describe('the back office takes a card only as it was listed', () => {
     ['note', 'as listed with the action', (r: Row) => ({ ...r, ActionTaken: 'visited' }), /^Notification 300012 released \.$/],
   ] as const)('%s, %s', async (set, _n, make, outcome) => {
     expect(await send(set, make(await listed(set)))).toMatch(outcome);
+  });
+});
+
+describe('the approval input counts what a person sees', () => {
+  const thumbs = (n: number) => '👍🏽'.repeat(n);
+
+  it.each([
+    // before, after, limit, kept
+    ['', 'abc', 5, 'abc'],
+    ['', thumbs(5), 5, thumbs(5)],
+    [thumbs(5), thumbs(6), 5, thumbs(5)],
+    ['abcd', 'ab🇮🇳🇮🇳cd', 5, 'ab🇮🇳cd'],
+    // a Telugu conjunct is one character
+    ['నమస్', 'నమస్కారం', 3, 'నమస్కా'],
+    ['', 'x'.repeat(12), 10, 'x'.repeat(10)],
+    // a combining mark on the last letter does not add a character
+    ['abcde', 'abcdé', 5, 'abcdé'],
+  ])('%j to %j within %i keeps %j', (before, after, limit, kept) => {
+    expect(fitToLimit(before, after, limit).text).toBe(kept);
+    expect(graphemeCount(kept)).toBeLessThanOrEqual(limit);
+  });
+
+  function Field({ limit }: { limit: number }) {
+    const [text, setText] = useState('');
+    return <ApprovalInput label="reason" hint="Enter Reason here " limit={limit} value={text} onChange={setText} />;
+  }
+
+  it('counts an emoji as one, stops at the limit and its "done" key puts no line break in the text', async () => {
+    render(<Field limit={4} />);
+    const input = screen.getByLabelText('reason');
+    fireEvent.change(input, { target: { value: thumbs(3) } });
+    expect(screen.getByText('3/4')).toBeTruthy();
+    fireEvent.change(input, { target: { value: thumbs(6) } });
+    expect(input).toHaveValue(thumbs(4));
+    expect(screen.getByText('4/4')).toBeTruthy();
+    fireEvent.change(input, { target: { value: '' } });
+    await userEvent.type(input, 'ab{Enter}');
+    expect(input).toHaveValue('ab');
+    expect(document.activeElement).not.toBe(input);
   });
 });
