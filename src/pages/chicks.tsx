@@ -244,6 +244,9 @@ function LabelValue({ label, value }: { label: string; value: string }): ReactNo
   );
 }
 
+/** The action bar's green, dark enough under its white text (at least 4.5:1 where the text stands). */
+const CONFIRM_GRADIENT = `linear-gradient(90deg, ${green[700]}, ${green[900]})`;
+
 function OrderCard({ title, subtitle, children, busy, canConfirm, onConfirm }: {
   title: string;
   subtitle?: string;
@@ -270,14 +273,25 @@ function OrderCard({ title, subtitle, children, busy, canConfirm, onConfirm }: {
         </AccordionSummary>
         <AccordionDetails>{children}</AccordionDetails>
       </Accordion>
-      <Box sx={{ height: 40, background: `linear-gradient(90deg, ${green[400]}, ${green[700]})`, boxShadow: 2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {/* A disabled "Confirm" turns the bar grey: on the gradient it would pass for a pressable one. */}
+      <Box
+        data-testid="confirm-bar"
+        sx={{
+          height: 40,
+          background: busy || canConfirm ? CONFIRM_GRADIENT : grey[300],
+          boxShadow: 2,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {busy ? (
           <Box sx={{ width: '100%', px: 2, textAlign: 'center' }}>
             <Typography sx={{ color: '#fff', fontSize: 14, whiteSpace: 'pre' }}>Please Wait </Typography>
             <LinearProgress color="inherit" sx={{ color: '#fff' }} />
           </Box>
         ) : (
-          <Button fullWidth disabled={!canConfirm} onClick={onConfirm} sx={{ color: '#fff', fontSize: 16, height: '100%', '&.Mui-disabled': { color: grey[300] } }}>
+          <Button fullWidth disabled={!canConfirm} onClick={onConfirm} sx={{ color: '#fff', fontSize: 16, height: '100%', '&.Mui-disabled': { color: grey[800] } }}>
             Confirm
           </Button>
         )}

@@ -19,6 +19,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
+import { green } from '@mui/material/colors';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
@@ -45,6 +46,9 @@ const LoginLs = lazyPage<object>(() => import('./loginLs'), 'LoginLs');
 export const BAR_GREEN = '#4CAF50';
 export const LIST_GREY = '#F5F5F5';
 export const FLAG_RED = '#D32F2F';
+/** The lot lists' tab strip under the green bar: white reads on it at 5.1:1 (on the red tab 5.0:1). */
+const TAB_STRIP = green[800];
+const TAB_LABEL = { fontWeight: 400, color: '#fff', opacity: 1, '&.Mui-selected': { color: '#fff', fontWeight: 700 } } as const;
 export const CALM_GREEN = '#81C784';
 
 export const NO_RUNNING_LOTS = 'There is No current Running Lots !';
@@ -260,26 +264,18 @@ export function LotTabsPage({
           </Typography>
           <span aria-hidden style={{ width: 28, flexShrink: 0 }} />
         </Toolbar>
+        {/* White labels on a darker strip (on the bar's green no light text can be read), the chosen
+            tab in bold over a white line: the red tab's box alone does not mark it chosen. */}
         <Tabs
           value={tab}
           onChange={(_, v: number) => setTab(v)}
           variant="fullWidth"
           textColor="inherit"
-          slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}
+          slotProps={{ indicator: { sx: { bgcolor: '#fff', height: 4 } } }}
+          sx={{ bgcolor: TAB_STRIP, color: '#fff' }}
         >
-          <Tab label={firstTab} sx={{ fontWeight: 500 }} />
-          <Tab
-            label="Actionable Lots"
-            sx={{
-              fontWeight: 500,
-              bgcolor: FLAG_RED,
-              borderTopLeftRadius: 10,
-              borderTopRightRadius: 10,
-              opacity: 1,
-              color: 'rgba(255, 255, 255, 0.75)',
-              '&.Mui-selected': { color: '#fff' },
-            }}
-          />
+          <Tab label={firstTab} sx={TAB_LABEL} />
+          <Tab label="Actionable Lots" sx={{ ...TAB_LABEL, bgcolor: FLAG_RED, borderTopLeftRadius: 10, borderTopRightRadius: 10 }} />
         </Tabs>
       </AppBar>
       <Box role="tabpanel" aria-label={tab === 0 ? firstTab : 'Actionable Lots'} {...swipe} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>

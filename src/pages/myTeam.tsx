@@ -24,7 +24,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { green, lime, orange, red } from '@mui/material/colors';
+import { green, grey, lime, orange, red } from '@mui/material/colors';
 import AddIcon from '@mui/icons-material/Add';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
@@ -64,6 +64,8 @@ export interface TeamModel {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 // ---------------------------------------------------------------- requests
+
+const TEAM_TAB = { fontWeight: 500, '&.Mui-selected': { fontWeight: 700 } } as const;
 
 export function fetchData(c: ServiceCredentials): Promise<StatusBody> {
   return get(readAddress('staff', 'RQ_ACTIVE_LSSet', filter`EmployeeEmailID eq '${c.user}' and ActionType eq 'GET'`), headers.read(c));
@@ -255,9 +257,18 @@ export function MyTeam({ email, password }: { email: string; password: string })
         </IconButton>
       }
     >
-      <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" aria-label="line supervisors">
-        <Tab label="Active LS" sx={{ bgcolor: lime[300], fontWeight: 500 }} />
-        <Tab label="Available LS" sx={{ bgcolor: orange[300], fontWeight: 500 }} />
+      {/* Dark labels on the lime and the orange (the green of a chosen tab read at 2:1 on lime), the chosen one in bold over a dark line. */}
+      <Tabs
+        value={tab}
+        onChange={(_, v: number) => setTab(v)}
+        variant="fullWidth"
+        textColor="inherit"
+        aria-label="line supervisors"
+        slotProps={{ indicator: { sx: { bgcolor: grey[900] } } }}
+        sx={{ color: grey[900] }}
+      >
+        <Tab label="Active LS" sx={{ bgcolor: lime[300], ...TEAM_TAB }} />
+        <Tab label="Available LS" sx={{ bgcolor: orange[300], ...TEAM_TAB }} />
       </Tabs>
       {loading || !data ? (
         <PageLoading />
