@@ -1,7 +1,7 @@
 // A farmer's lot finance pages, from the hub's drawer: the financial trend,
 // the last lots with their cost sheets (printing recorded, not run), and self
 // service.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { declineBanner, expect, openHubTile, recordPrints, storeSession, test } from './fixtures';
 
 test.describe.configure({ timeout: 90_000 });
@@ -13,6 +13,38 @@ async function openHub(page: Page): Promise<void> {
   await declineBanner(page);
 }
 
+/**
+ * The labels a chart draws along its bottom axis, left to right: the texts
+ * standing in one row below the plot (the axis title stands lower still).
+ */
+function lotLabels(chart: Locator): Promise<string[]> {
+  return chart.locator('svg').first().evaluate((svg) => {
+    const texts = [...svg.querySelectorAll('text')].map((t) => ({ text: t.textContent ?? '', box: t.getBoundingClientRect() })).filter((t) => t.box.width > 0);
+    // The row of labels: the texts whose middles stand at the height shared by most of the lowest texts but the title.
+    const byRow = new Map<number, typeof texts>();
+    for (const t of texts) {
+      const y = Math.round(t.box.top + t.box.height / 2);
+      byRow.set(y, [...(byRow.get(y) ?? []), t]);
+    }
+    const rows = [...byRow.entries()].sort((a, b) => b[0] - a[0]);
+    // The lowest row is the axis title; the next is the labels.
+    const labels = rows[1]?.[1] ?? [];
+    return labels.sort((a, b) => a.box.left - b.box.left).map((t) => t.text);
+  });
+}
+
+/** The value axis' labels as numbers, bottom to top, and whether any two overlap. */
+function valueLabels(chart: Locator): Promise<{ values: number[]; overlap: boolean }> {
+  return chart.locator('svg').first().evaluate((svg) => {
+    const boxes = [...svg.querySelectorAll('text')]
+      .map((t) => ({ text: t.textContent ?? '', box: t.getBoundingClientRect() }))
+      .filter((t) => t.box.width > 0 && /^-?\d+(\.\d+)?$/.test(t.text) && t.box.right < svg.getBoundingClientRect().left + 60)
+      .sort((a, b) => b.box.top - a.box.top);
+    const overlap = boxes.some((t, i) => i > 0 && t.box.bottom > boxes[i - 1].box.top + 0.5);
+    return { values: boxes.map((t) => Number(t.text)), overlap };
+  });
+}
+
 test('financial trend: the metric buttons switch the chart and the table', async ({ page, sim }) => {
   await openHub(page);
   await openHubTile(page, 'Lot Financial Status');
@@ -20,6 +52,11 @@ test('financial trend: the metric buttons switch the chart and the table', async
   await expect(fin.getByRole('heading', { name: 'Lot Financial Status' })).toBeVisible();
   await expect(fin.getByRole('img', { name: 'Body weight by week' }).locator('svg')).toBeVisible();
   for (const week of ['Week 1', 'Week 2', 'Week 3']) await expect(fin.getByRole('img', { name: 'Body weight by week' })).toContainText(week);
+  // The value axis counts in tenths, its labels apart.
+  const axis = await valueLabels(fin.getByRole('img', { name: 'Body weight by week' }));
+  expect(axis.overlap).toBe(false);
+  expect(axis.values.length).toBeGreaterThan(2);
+  expect(new Set(axis.values.slice(1).map((v, i) => Math.round((v - axis.values[i]) * 1000) / 1000))).toEqual(new Set([0.1]));
   await expect(fin.getByTestId('trend-row').nth(2)).toHaveText('Target at Lifting (Day 40)2.400');
 
   await fin.getByRole('button', { name: 'Mortality' }).click();
@@ -48,6 +85,11 @@ test('last lots: six charts, then a chosen lot\'s cost sheet is previewed and pr
   const last = page.locator('[data-page="LastLot"]');
   const cards = last.getByRole('region');
   await expect(cards).toHaveCount(6);
+  // Every chart labels the five lots along its bottom axis, in order, side by side.
+  for (const card of await cards.all()) {
+    const title = await card.getAttribute('aria-label');
+    await expect.poll(() => lotLabels(card.getByRole('img', { name: `${title} of the last lots` })), title!).toEqual(['2', '3', '4', '5', '6']);
+  }
   const placement = last.getByRole('region', { name: 'Placement Quantity' });
   await expect(placement).toContainText('Lot : ATP1F231L0');
   await expect(placement).toContainText('Placement Quantity');
