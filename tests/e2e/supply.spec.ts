@@ -90,6 +90,11 @@ test('a farmer records a lifting and sees the new total', async ({ page, sim }) 
   await form.getByLabel('Challan Number').fill('45121');
   await form.getByRole('button', { name: 'Submit' }).click();
   await expect(page.getByText('Please enter the Lifting Quantity as a whole number of birds .')).toBeVisible();
+  // More birds than the running lot's capacity (5000, from the hub): refused, the form kept as typed.
+  await form.getByLabel('Lifting Quantity').fill('99999');
+  await form.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('A lifting cannot be more than 5000 birds .')).toBeVisible();
+  await expect(form.getByLabel('Lifting Quantity')).toHaveValue('99999');
   await form.getByLabel('Lifting Quantity').fill('500');
   await form.getByRole('button', { name: 'Submit' }).click();
 
