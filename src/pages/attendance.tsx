@@ -27,18 +27,30 @@ export class HeaderTextError extends Error {
 }
 
 /**
+ * The longest free text a header of the attendance request carries. Common
+ * servers and proxies take a header line of 8 KB (Apache's LimitRequestFieldSize
+ * of 8190 bytes, nginx's 8k header buffers, Tomcat's 8 KB for all headers
+ * together, Node's 16 KiB for all headers), and a longer one ends the request
+ * without an answer: half of the smallest leaves room for the other headers.
+ * `headerText` passes ASCII only, one byte per character.
+ */
+export const HEADER_TEXT_MAX = 4000;
+
+/**
  * Free text typed by the user (remarks, purpose, distance) as a request header
  * can carry it. Line breaks, tabs and other control characters become blanks,
  * so one value can never split into two headers; anything outside printable
  * ASCII (Hindi, Telugu or Kannada script, emoji, accented letters) cannot
  * travel in a header at all and is refused with a HeaderTextError naming the
- * field. The caller keeps what was typed and shows the message.
+ * field, as is a text longer than HEADER_TEXT_MAX. The caller keeps what was
+ * typed and shows the message.
  */
 export function headerText(raw: string, field = 'This text'): string {
   const text = raw.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, ' ');
   if (/[^\u0020-\u007e]/.test(text)) {
     throw new HeaderTextError(`${field} can hold only English letters, digits and common signs.`);
   }
+  if (text.length > HEADER_TEXT_MAX) throw new HeaderTextError(`${field} can hold at most ${HEADER_TEXT_MAX} characters.`);
   return text;
 }
 

@@ -4,16 +4,17 @@
 import { Avatar, Box, Button, Card, Drawer, MenuItem, TextField, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { tr } from '../i18n';
 import { nav } from '../nav/stack';
 import { errorText } from '../service/formats';
 import { get, headers, type StatusBody } from '../service/http';
-import { filter, readAddress, rowsOf } from '../service/odata';
+import { filter, firstRow, readAddress, rowsOf } from '../service/odata';
 import { memberText } from '../service/text';
 import { PageLoading } from '../ui/LoadingBalls';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { usePageLoad } from '../ui/usePageLoad';
-import { Attendance, attendanceClaim, headerTextProblem } from './attendance';
+import { Attendance, attendanceClaim } from './attendance';
 
 type Row = Record<string, unknown>;
 
@@ -205,6 +206,18 @@ export function attendance1(email: string, password: string, date: string, dista
   return attendanceClaim({ user: email, password }, date, distance);
 }
 
+/** The distance must be a whole number of kilometres, digits only (it goes to the service as typed); else the message to show. */
+export function distanceProblem(distance: string): string | null {
+  return /^[0-9]+$/.test(distance) ? null : tr('claim_whole_km');
+}
+
+/** A claim the service took: anything but a first row whose `Result` is false (the reply is readable: the snack bar has shown it). */
+export function claimAccepted([status, body]: StatusBody): boolean {
+  if (status !== 200) return false;
+  const result = firstRow(JSON.parse(String(body))).Result;
+  return result !== false && result !== 'false';
+}
+
 /** The sheet's title: the date's three parts joined by blanks. */
 export const claimTitle = (date: string): string => `Claim Details of ${date.split('/').join(' ')}`;
 
@@ -221,23 +234,34 @@ export function Claim(props: { reload: () => void; email: string; password: stri
     },
     [],
   );
+  const [distanceError, setDistanceError] = useState<string | null>(null);
   const hint = TRAVEL_MODES.find(([m]) => m === mode)?.[1];
 
   const submit = async () => {
-    const problem = headerTextProblem(distance, 'Distance');
-    if (problem) return showSnack(problem);
+    const problem = distanceProblem(distance);
+    setDistanceError(problem);
+    if (problem) return;
     setBusy(true);
+    let accepted: boolean;
     try {
-      await attendance1(props.email, props.password, props.date, distance);
+      accepted = claimAccepted(await attendance1(props.email, props.password, props.date, distance));
     } catch (e) {
       if (mounted.current) setBusy(false);
       showSnack(errorText(e));
       return;
     }
-    setBusy(false);
+    if (mounted.current) setBusy(false);
+    // A refusal or an error status (shown in the snack bar) keeps every entry for another try.
+    if (!accepted) return;
     props.reload();
     props.onClose();
   };
+  // The hints stand above the fields, clear of the suffixes, also while the fields are empty.
+  const numberField = (suffix: string) => ({
+    htmlInput: { maxLength: 3, inputMode: 'numeric' as const },
+    input: { endAdornment: <Typography variant="body2">{suffix}</Typography> },
+    inputLabel: { shrink: true },
+  });
 
   return (
     <Drawer anchor="bottom" open slotProps={{ paper: { role: 'dialog', 'aria-label': 'claim', sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}>
@@ -245,18 +269,19 @@ export function Claim(props: { reload: () => void; email: string; password: stri
         <Typography variant="h6" component="h2" sx={{ textAlign: 'center' }}>
           {claimTitle(props.date)}
         </Typography>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TextField
-            label="No. of Farms Visit "
-            value={farms}
-            onChange={(e) => setFarms(e.target.value.slice(0, 3))}
-            slotProps={{ htmlInput: { maxLength: 3, inputMode: 'numeric' }, input: { endAdornment: <Typography variant="body2">Farms</Typography> } }}
-          />
+        <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+          <TextField label="No. of Farms Visit " value={farms} onChange={(e) => setFarms(e.target.value.slice(0, 3))} slotProps={numberField('Farms')} sx={{ flex: 1 }} />
           <TextField
             label="Enter Distance in km "
             value={distance}
-            onChange={(e) => setDistance(e.target.value.slice(0, 3))}
-            slotProps={{ htmlInput: { maxLength: 3, inputMode: 'numeric' }, input: { endAdornment: <Typography variant="body2">Km</Typography> } }}
+            onChange={(e) => {
+              setDistance(e.target.value.slice(0, 3));
+              setDistanceError(null);
+            }}
+            error={distanceError !== null}
+            helperText={distanceError}
+            slotProps={numberField('Km')}
+            sx={{ flex: 1 }}
           />
         </Box>
         <TextField select label="Select Mode of Travelling" value={mode ?? ''} onChange={(e) => setMode(e.target.value)}>

@@ -1,19 +1,19 @@
 // The leave application sheet (Leave): first and last day of leave, the leave
 // type and optional remarks, sent as the LEAVE attendance action. Loaded
-// with its date pickers only when a home screen opens the sheet.
-import { Box, Button, Dialog, DialogActions, Drawer, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+// only when a home screen opens the sheet; its pickers are the shared date
+// picker (pickDate), in the current language.
+import { Box, Button, Drawer, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import dayjs, { type Dayjs } from 'dayjs';
+import dayjs from 'dayjs';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { tr } from '../i18n';
 import type { ServiceCredentials } from '../service/auth';
 import { errorText } from '../service/formats';
 import type { StatusBody } from '../service/http';
 import { firstRow } from '../service/odata';
+import { pickDate } from '../ui/datePicker';
 import { plainAlert } from '../ui/dialogs';
-import { attendanceLeave, headerTextProblem } from './attendance';
+import { attendanceLeave, HEADER_TEXT_MAX, headerTextProblem } from './attendance';
 
 export const LEAVE_TYPES = ['Earned Leave'] as const;
 
@@ -30,6 +30,7 @@ export function checkLeave(f: LeaveForm): { title: string; message: string } | n
   if (dayjs(f.to).startOf('day').isBefore(dayjs(f.from).startOf('day'))) {
     return { title: 'Alert !', message: 'Leave To Date cannot be before Leave From Date . Please select the To Date again .' };
   }
+  if (f.remarks.length > HEADER_TEXT_MAX) return { title: 'Alert !', message: tr('remarks_too_long') };
   const problem = headerTextProblem(f.remarks, 'Remarks');
   if (problem) return { title: 'Alert !', message: problem };
   return null;
@@ -46,7 +47,9 @@ export type LeaveOutcome =
   /** The first row says otherwise: its Remarks. */
   | { kind: 'refused'; message: string }
   /** A status other than 200: the reply body. */
-  | { kind: 'status'; body: string };
+  | { kind: 'status'; body: string }
+  /** No reply, or one that cannot be read: the failure's text. */
+  | { kind: 'failed'; message: string };
 
 export const UNCONFIRMED = 'The Leave Request could not be confirmed . Please check My Attendance before applying again .';
 
@@ -107,7 +110,6 @@ export function Leave({ email, password, onClose }: { email: string; password: s
   const [to, setTo] = useState<Date | null>(null);
   const [busy, setBusy] = useState(false);
   const [leaveType, setLeaveType] = useState<string | null>(null);
-  const [picker, setPicker] = useState<'from' | 'to' | null>(null);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -131,17 +133,22 @@ export function Leave({ email, password, onClose }: { email: string; password: s
     try {
       outcome = await submit(c, form);
     } catch (e) {
-      if (mounted.current) setBusy(false);
-      return void alert('FAILED !', errorText(e), onClose);
+      outcome = { kind: 'failed', message: errorText(e) };
     }
     if (outcome.kind === 'success') return void alert('SUCCESSFULL', 'Your Leave Request has been successfully Submitted .', onClose);
-    if (outcome.kind === 'status') return void alert('Error !', outcome.body, onClose);
-    // A refusal keeps what was entered, so the dates can be changed and sent again.
+    // Anything else keeps what was entered, so that it can be changed and sent again.
     if (mounted.current) setBusy(false);
-    void alerta('FAILED !', outcome.message);
+    if (outcome.kind === 'status') void alerta('Error !', outcome.body);
+    else void alerta('FAILED !', outcome.message);
   };
 
-  const bounds = picker ? pickerBounds(picker, from) : null;
+  const openPicker = async (which: 'from' | 'to') => {
+    const b = pickerBounds(which, from);
+    const picked = await pickDate({ initial: b.open, first: b.min, last: b.max, label: which === 'from' ? 'From date' : 'To date' });
+    if (!picked || !mounted.current) return;
+    if (which === 'from') setFrom(picked);
+    else setTo(picked);
+  };
 
   return (
     <Drawer
@@ -154,8 +161,8 @@ export function Leave({ email, password, onClose }: { email: string; password: s
         <Typography variant="h6" component="h2" sx={{ textAlign: 'center', fontWeight: 700, whiteSpace: 'pre' }}>
           {'LEAVE DETAILS '}
         </Typography>
-        <DateBox label="From" text={from ? leaveDateText(from) : 'Plaese select From Date '} onPick={() => _selectDate('from', from, setPicker)} />
-        <DateBox label="To" text={to ? leaveDateText(to) : 'Plaese select To Date '} onPick={() => _selectDate('to', from, setPicker)} />
+        <DateBox label="From" text={from ? leaveDateText(from) : 'Plaese select From Date '} onPick={() => _selectDate('from', from, (w) => void openPicker(w))} />
+        <DateBox label="To" text={to ? leaveDateText(to) : 'Plaese select To Date '} onPick={() => _selectDate('to', from, (w) => void openPicker(w))} />
         <Box>
           <Typography sx={{ fontWeight: 600, mb: 0.5 }}>Leave Type</Typography>
           <TextField
@@ -194,21 +201,6 @@ export function Leave({ email, password, onClose }: { email: string; password: s
           </Button>
         </Box>
       </Box>
-      {picker && bounds && (
-        <DatePickerDialog
-          key={picker}
-          title={picker === 'from' ? 'From' : 'To'}
-          min={bounds.min}
-          max={bounds.max}
-          open={bounds.open}
-          onCancel={() => setPicker(null)}
-          onPick={(d) => {
-            if (picker === 'from') setFrom(d);
-            else setTo(d);
-            setPicker(null);
-          }}
-        />
-      )}
     </Drawer>
   );
 }
@@ -226,26 +218,5 @@ function DateBox({ label, text, onPick }: { label: string; text: string; onPick:
         </IconButton>
       </Box>
     </Box>
-  );
-}
-
-/** A calendar in a dialog: OK takes the marked day, Cancel changes nothing. */
-function DatePickerDialog(props: { title: string; min: Date; max: Date; open: Date; onCancel: () => void; onPick: (d: Date) => void }): ReactNode {
-  const [day, setDay] = useState<Dayjs>(dayjs(props.open));
-  return (
-    <Dialog open onClose={props.onCancel} slotProps={{ paper: { 'aria-label': `${props.title} date` } }}>
-      <LocalizationProvider dateAdapter={AdapterDayjs}>
-        <DateCalendar
-          value={day}
-          minDate={dayjs(props.min)}
-          maxDate={dayjs(props.max)}
-          onChange={(d: Dayjs | null) => d && setDay(d)}
-        />
-      </LocalizationProvider>
-      <DialogActions>
-        <Button onClick={props.onCancel}>Cancel</Button>
-        <Button onClick={() => props.onPick(day.startOf('day').toDate())}>OK</Button>
-      </DialogActions>
-    </Dialog>
   );
 }

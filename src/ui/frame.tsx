@@ -12,8 +12,8 @@ import { theme } from './theme';
 
 // The toolkit's own texts (tooltips, table pagers, ...) in the language it
 // has a table for; English where it has none (Telugu, Kannada). The date
-// pickers take the language's month and day names from `pickerLocale()`
-// (ui/datePickers.ts); their own texts exist in English only.
+// picker (ui/datePicker/) takes the language's month and day names from
+// `pickerLocale()` and its own texts from the translation tables.
 const LOCALES: Record<Language, Localization> = { en: enUS, hi: hiIN, te: enUS, kn: enUS };
 
 const themes = new Map<Language, Theme>();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../src/nav/stack';
 import { Attendance, currentAttendance, dayLines, historyBounds, lot } from '../../src/pages/attendance';
 import { actionRow, dashStarts, DayActivity, parseHome, timeDisplay, visitsOf, weekdayShort } from '../../src/pages/attendanceForOtherRoles';
-import { AttendanceOverview, attendance1 as claim, claimReady, fetchData, historyCells, historyDays, parseHistory } from '../../src/pages/attendanceoverview';
+import { AttendanceOverview, attendance1 as claim, claimReady, distanceProblem, fetchData, historyCells, historyDays, parseHistory } from '../../src/pages/attendanceoverview';
 import { PerformanceDashboard } from '../../src/pages/performanceDashboard';
 import { setPositionSource } from '../../src/platform/position';
 import { hideSnack } from '../../src/ui/snack';
@@ -168,6 +168,37 @@ describe('attendance history page', () => {
     await act(() => claim(RAVI, PASSWORD, '05/03/2024', '12'));
     expect((await sim.log('RQ_ATTENDANCESet'))[0].headers.logindate).toBe('05.03.2024');
     expect(claimReady({ farms: '1', distance: '2', mode: null, number: 'x' })).toBe(false);
+  });
+
+  it.each(['abc', '-5', '0x1', '1e9', '4.5', '   ', ' 5', '5 '])('the distance %j is no whole number of km', (distance) => {
+    expect(distanceProblem(distance)).toBe('Enter the distance as a whole number of km, digits only.');
+  });
+  it.each(['0', '47', '007'])('the distance %j is sent as typed', (distance) => {
+    expect(distanceProblem(distance)).toBeNull();
+  });
+
+  it.each([
+    ['status 500', { status: 500 }, /Simulated status 500/],
+    ['a refusal', { refuse: true }, 'CLAIM is not allowed now . Please contact your Branch Manager .'],
+  ])('%s shows in the snack bar and keeps the sheet as filled, without a reload', async (_n, verdict, text) => {
+    await sim.verdict('RQ_ATTENDANCESet', verdict);
+    await renderPages([<TitledPage title="Dashboard" />, 'PerformanceDashboard'], [<AttendanceOverview email={RAVI} password={PASSWORD} />, 'AttendanceOverview']);
+    const table = await screen.findByRole('table', { name: 'attendance history' });
+    fireEvent.click(within(within(table).getAllByRole('row')[2]).getByRole('button', { name: 'Claim' }));
+    const sheet = await screen.findByRole('dialog', { name: 'claim' });
+    const field = (name: string) => within(sheet).getByRole('textbox', { name });
+    fireEvent.change(field('No. of Farms Visit'), { target: { value: '2' } });
+    fireEvent.change(field('Enter Distance in km'), { target: { value: '42' } });
+    fireEvent.mouseDown(within(sheet).getByRole('combobox'));
+    fireEvent.click(await screen.findByRole('option', { name: 'Train' }));
+    fireEvent.change(field('Enter Ticket No.'), { target: { value: 'PNR 4521' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Submit Claim' }));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    await waitFor(() => expect(within(sheet).getByRole('button', { name: 'Submit Claim' })).toBeEnabled());
+    expect(screen.getByRole('dialog', { name: 'claim' })).toBe(sheet);
+    expect([field('No. of Farms Visit'), field('Enter Distance in km'), field('Enter Ticket No.')].map((f) => (f as HTMLInputElement).value)).toEqual(['2', '42', 'PNR 4521']);
+    expect(within(sheet).getByRole('combobox')).toHaveTextContent('Train');
+    expect(await sim.log('EMP_ATTENDANCESet')).toHaveLength(1);
   });
 
   it('opens the day detail with all rows and the day; an answer without rows says there is nothing to list', async () => {

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _selectDate, checkLeave, leaveOutcome, pickerBounds, UNCONFIRMED, type LeaveForm } from '../../src/pages/leave';
 import { openLeave } from '../../src/pages/performanceDashboard';
 import { configureSettings } from '../../src/config/settings';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { renderPages } from './render';
 import { closedPort, holdAnswers, sim, simUrl } from './helpers';
+import { initTestTranslations } from './i18nSetup';
 
 const EMAIL = 'ravi.kumar@varnex.example';
 const PASSWORD = 'Ostrel#Field2026';
@@ -13,12 +14,14 @@ const d = (y: number, m: number, day: number) => new Date(y, m - 1, day);
 const form = (f: Partial<LeaveForm>): LeaveForm => ({ remarks: '', from: d(2024, 3, 5), to: d(2024, 3, 7), leaveType: 'Earned Leave', ...f });
 
 describe('leave checks before sending', () => {
+  beforeAll(() => initTestTranslations());
   it.each([
     ['no from date', { from: null }, 'Missing Enteries'],
     ['no to date', { to: null }, 'Missing Enteries'],
     ['no leave type', { leaveType: null }, 'Missing Enteries'],
     ['to before from', { from: d(2024, 3, 7), to: d(2024, 3, 5) }, 'Leave To Date cannot be before Leave From Date'],
     ['remarks a header cannot carry', { remarks: 'ಮದುವೆ' }, 'Remarks can hold only English letters'],
+    ['remarks longer than a header line carries', { remarks: 'x'.repeat(24_000) }, 'at most 4000 characters can be sent'],
   ])('%s is refused', (_n, change, text) => {
     const p = checkLeave(form(change));
     expect(p && `${p.title} ${p.message}`).toContain(text);
@@ -28,6 +31,7 @@ describe('leave checks before sending', () => {
     ['one day', {}],
     ['the same day twice', { to: d(2024, 3, 5) }],
     ['remarks with a line break', { remarks: 'fever\nsince Sunday' }],
+    ['remarks of the longest length sent', { remarks: 'x'.repeat(4000) }],
   ])('%s passes', (_n, change) => {
     expect(checkLeave(form(change))).toBeNull();
   });
@@ -77,6 +81,8 @@ describe('leave sheet', () => {
     fireEvent.click(within(cal).getByRole('gridcell', { name: String(day) }));
     fireEvent.click(within(cal).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: `${which} date` })).toBeNull());
+    // The picked day reaches the sheet once the picker has closed.
+    await waitFor(() => expect(screen.getByTestId(`leave-${which.toLowerCase()}`).textContent).toMatch(/^\d+ \/ \d+ \/ \d+$/));
   }
 
   async function chooseType() {
@@ -161,18 +167,39 @@ describe('leave sheet', () => {
 
   it.each([
     ['status 500', async () => sim.verdict('RQ_ATTENDANCESet', { status: 500 }), 'Error !', 'Simulated status 500'],
+    ['status 502', async () => sim.verdict('RQ_ATTENDANCESet', { status: 502 }), 'Error !', 'Simulated status 502'],
     ['no rows', async () => sim.verdict('RQ_ATTENDANCESet', { empty: true }), 'FAILED !', UNCONFIRMED],
     ['no connection', async () => configureSettings({ staffBaseUrl: await closedPort() }), 'FAILED !', 'fetch failed'],
-  ])('%s: its alert, and "ok" closes the sheet too; never SUCCESSFULL', async (_n, arrange, title, text) => {
+  ])('%s: its alert, never SUCCESSFULL; "ok" keeps the sheet as filled for another try', async (_n, arrange, title, text) => {
     await pick('From', 5);
-    await pick('To', 5);
+    await pick('To', 6);
     await chooseType();
+    fireEvent.change(within(sheet()).getByRole('textbox', { name: 'Remarks' }), { target: { value: 'Fever' } });
     await arrange();
     fireEvent.click(inSheet('Apply'));
     expect(await alertNamed(title)).toHaveTextContent(text);
     expect(screen.queryByRole('dialog', { name: 'SUCCESSFULL' })).toBeNull();
     await okOn(title);
-    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'leave' })).toBeNull());
+    expect(sheet()).toBeInTheDocument();
+    expect(screen.getByTestId('leave-from').textContent).toBe('5 / 3 / 2024');
+    expect(screen.getByTestId('leave-to').textContent).toBe('6 / 3 / 2024');
+    expect(within(sheet()).getByRole('combobox')).toHaveTextContent('Earned Leave');
+    expect(within(sheet()).getByRole('textbox', { name: 'Remarks' })).toHaveValue('Fever');
+    expect(inSheet('Apply')).toBeEnabled();
+  });
+
+  it('remarks too long for the request are refused before sending; the sheet keeps them', async () => {
+    await pick('From', 5);
+    await pick('To', 5);
+    await chooseType();
+    const remarks = within(sheet()).getByRole('textbox', { name: 'Remarks' });
+    fireEvent.change(remarks, { target: { value: 'x'.repeat(24_000) } });
+    fireEvent.click(inSheet('Apply'));
+    expect(await alertNamed('Alert !')).toHaveTextContent('The remarks are too long: at most 4000 characters can be sent.');
+    await okOn('Alert !');
+    expect(remarks).toHaveValue('x'.repeat(24_000));
+    expect(inSheet('Apply')).toBeEnabled();
+    expect(await sim.log('RQ_ATTENDANCESet')).toHaveLength(0);
   });
 
   it('a tap outside does not close it; Cancel does, but not while sending', async () => {

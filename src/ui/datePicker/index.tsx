@@ -1,5 +1,7 @@
-// The date picker dialog: a calendar with "Cancel" and "OK". The calendar
-// (MUI X date pickers with dayjs) loads when a picker first opens.
+// The date picker dialog: a calendar with "Cancel" and "OK", in the current
+// language (month and day names from `pickerLocale()`, the buttons' and the
+// calendar's own texts from the translation tables). The calendar (MUI X date
+// pickers with dayjs) loads when a picker first opens.
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Dialog, DialogContent } from '@mui/material';
 import { openDialog } from '../dialogs';
@@ -12,6 +14,8 @@ export interface PickDateOptions {
   /** The first and the last day that may be picked. */
   first: Date;
   last: Date;
+  /** The dialog's accessible name ("date picker" when none is given). */
+  label?: string;
 }
 
 const Calendar = lazy(() => import('./calendar'));
