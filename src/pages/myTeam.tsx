@@ -371,7 +371,13 @@ export function AddLs({ email, password, branchCode, reload, lines: given, close
           onChange={(e) => setEmployeeCode(e.target.value.slice(0, 8))}
           slotProps={{ htmlInput: { maxLength: 8, inputMode: 'numeric' } }}
         />
-        <TextField label="Enter Employee EmailId" type="email" value={typedEmail} onChange={(e) => setTypedEmail(e.target.value)} slotProps={{ htmlInput: { inputMode: 'email' } }} />
+        {/* A text input with the e-mail keyboard: an e-mail input would strip the blanks at the ends, and the id goes as typed. */}
+        <TextField
+          label="Enter Employee EmailId"
+          value={typedEmail}
+          onChange={(e) => setTypedEmail(e.target.value)}
+          slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false } }}
+        />
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
           <FormControl sx={{ flex: 1 }}>
             <InputLabel id="addls-line">Select Line Type</InputLabel>

@@ -46,6 +46,22 @@ test('my team: remove an active line supervisor, then add one on a new line', as
   expect(filters.filter((f) => f?.startsWith("EmployeeEmailID eq 'anitha.rao@varnex.example' and ActionType eq 'GET'"))).toHaveLength(3);
 });
 
+test('my team: the typed e-mail id travels as typed, blanks at its ends included', async ({ page, sim }) => {
+  await open(page, 'My Team');
+  await page.locator('[data-page="MyTeam"]').getByRole('button', { name: 'add line supervisor' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Line Superviser Details' });
+  const email = sheet.getByLabel('Enter Employee EmailId');
+  await expect(email).toHaveAttribute('inputmode', 'email');
+  await sheet.getByLabel('Enter Employee Code').fill('50095');
+  await email.fill(' geetha.m@varnex.example ');
+  await sheet.getByRole('combobox').click();
+  await page.getByRole('option', { name: 'L1' }).click();
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('geetha.m@varnex.example  is not a valid e-mail id.')).toBeVisible();
+  const added = (await sim.log('RQ_ACTIVE_LSSet')).find((l) => l.filter?.includes("ActionType eq 'ADD'"));
+  expect(added?.filter).toContain("BTPEmailID eq ' geetha.m@varnex.example '");
+});
+
 test('my farms: move a farm to another line; the reload shows it and the button starts disabled again', async ({ page, sim }) => {
   void sim; // a fresh simulator
   await open(page, 'My Farms');
