@@ -79,7 +79,7 @@ export const updateOutcome = removalOutcome;
  */
 export function alert(c: ServiceCredentials, branchCode: string, farmCode: string, line: string, message: string, reload: () => void): Promise<void> {
   return openDialog((close) => (
-    <ConfirmDialog title="Line Update Confirmation" labelId="update-title" message={message} close={close} send={() => postData(c, branchCode, farmCode, line)} reload={reload} />
+    <ConfirmDialog title="Line Update Confirmation" titleSize={16} labelId="update-title" message={message} close={close} send={() => postData(c, branchCode, farmCode, line)} reload={reload} />
   ));
 }
 
@@ -92,7 +92,7 @@ export function MyFarms({ email, password }: { email: string; password: string }
     ...LOAD_ALERTS,
   });
   return (
-    <TitledPage title="My Farms" centerTitle>
+    <TitledPage title="My Farms" centerTitle titleSx={{ fontSize: 21, fontWeight: 400, color: grey[100] }}>
       {loading || !model ? (
         <PageLoading />
       ) : model.message !== null ? (

@@ -181,7 +181,24 @@ export function alert(c: ServiceCredentials, message: string, employeeId: string
 }
 
 /** The staff pages' confirmation: "Yes" sends; the outcome goes to the snack bar and, unless it failed, the page loads again. */
-export function ConfirmDialog({ title, labelId, message, close, send, reload }: { title: string; labelId: string; message: string; close: () => void; send: () => Promise<StatusBody>; reload: () => void }): ReactNode {
+export function ConfirmDialog({
+  title,
+  titleSize,
+  labelId,
+  message,
+  close,
+  send,
+  reload,
+}: {
+  title: string;
+  /** The title's size where the page's confirmation differs from its alerts. */
+  titleSize?: number;
+  labelId: string;
+  message: string;
+  close: () => void;
+  send: () => Promise<StatusBody>;
+  reload: () => void;
+}): ReactNode {
   const [busy, setBusy] = useState(false);
   const yes = async () => {
     setBusy(true);
@@ -193,7 +210,9 @@ export function ConfirmDialog({ title, labelId, message, close, send, reload }: 
   };
   return (
     <Dialog open onClose={close} aria-labelledby={labelId}>
-      <WarningTitle id={labelId}>{title}</WarningTitle>
+      <WarningTitle id={labelId} size={titleSize}>
+        {title}
+      </WarningTitle>
       <DialogContent>
         <DialogContentText sx={{ fontSize: 14 }}>{message}</DialogContentText>
       </DialogContent>

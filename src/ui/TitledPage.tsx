@@ -1,6 +1,7 @@
 // A plain page with an app bar: the frame of most screens.
 import { AppBar, Box, IconButton, Paper, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { nav, usePage } from '../nav/stack';
 import { useSnackFoot } from './foot';
@@ -20,6 +21,8 @@ export interface TitledPageProps {
   foot?: ReactNode;
   /** No back arrow at all (system back still closes the page). */
   noBack?: boolean;
+  /** The title's own type (size, weight, colour) where the page's differs from the bar's. */
+  titleSx?: SxProps<Theme>;
 }
 
 /** The height a foot takes: 64 px, padding included. */
@@ -30,7 +33,7 @@ const FOOT_HEIGHT = 64;
 // title in the middle of the bar.
 const BACK_ARROW_EXTRA = 28;
 
-export function TitledPage({ title, children, onBack, actions, centerTitle = false, foot, noBack = false }: TitledPageProps): ReactNode {
+export function TitledPage({ title, children, onBack, actions, centerTitle = false, foot, noBack = false, titleSx }: TitledPageProps): ReactNode {
   const page = usePage();
   const footRef = useSnackFoot();
   const showBack = !noBack && (onBack !== undefined || !page.isFirst());
@@ -43,7 +46,7 @@ export function TitledPage({ title, children, onBack, actions, centerTitle = fal
               <ArrowBackIcon />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1, textAlign: centerTitle ? 'center' : undefined }}>
+          <Typography variant="h6" component="h1" sx={[{ flex: 1, textAlign: centerTitle ? 'center' : undefined }, ...(Array.isArray(titleSx) ? titleSx : [titleSx])]}>
             {title}
           </Typography>
           {actions}

@@ -5,9 +5,10 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmber';
 import type { ReactNode } from 'react';
 import { openDialog } from './dialogs';
 
-export function WarningTitle({ id, children }: { id: string; children: ReactNode }): ReactNode {
+/** The title row: the warning icon, 10 of space, the title (medium weight; 20 unless `size` says otherwise). */
+export function WarningTitle({ id, children, size }: { id: string; children: ReactNode; size?: number }): ReactNode {
   return (
-    <DialogTitle id={id} sx={{ display: 'flex', alignItems: 'center', gap: '10px', fontWeight: 500 }}>
+    <DialogTitle id={id} sx={{ display: 'flex', alignItems: 'center', gap: '10px', fontWeight: 500, fontSize: size }}>
       <WarningAmberIcon color="warning" aria-hidden />
       <Box component="span">{children}</Box>
     </DialogTitle>

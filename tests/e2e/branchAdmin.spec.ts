@@ -66,6 +66,11 @@ test('my farms: move a farm to another line; the reload shows it and the button 
   void sim; // a fresh simulator
   await open(page, 'My Farms');
   const farms = page.locator('[data-page="MyFarms"]');
+  // The title: 21, regular, light grey on the green bar.
+  const title = farms.getByRole('heading', { name: 'My Farms' });
+  await expect(title).toHaveCSS('font-size', '21px');
+  await expect(title).toHaveCSS('font-weight', '400');
+  await expect(title).toHaveCSS('color', 'rgb(245, 245, 245)');
   const card = farms.getByRole('article', { name: 'Gorantla Poultry Farm' });
   await expect(card.getByRole('button', { name: 'Update Line' })).toBeDisabled();
   await card.getByRole('combobox').click();
@@ -74,6 +79,7 @@ test('my farms: move a farm to another line; the reload shows it and the button 
   await card.getByRole('button', { name: 'Update Line' }).click();
   const confirm = page.getByRole('dialog', { name: 'Line Update Confirmation' });
   await expect(confirm).toContainText('Do you want to Update Gorantla Poultry Farm Farm from L1 to Line 3 !');
+  await expect(confirm.getByRole('heading', { name: 'Line Update Confirmation' })).toHaveCSS('font-size', '16px');
   await confirm.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByText('Farm F457 moved from L1 to Line 3')).toBeVisible();
   await expect(card.getByRole('combobox')).toHaveText('Line 3');
