@@ -228,6 +228,8 @@ export const lotNumberText = (v: unknown): string => memberText({ v }, 'v').trim
 export interface DayLine {
   label: string;
   value: string;
+  /** Kept to one line, cut with an ellipsis (the farmer's name); other values wrap. */
+  oneLine?: boolean;
 }
 
 /** The five lines of the day, from its first row. */
@@ -247,7 +249,7 @@ export function lot(row: HistoryRow): DayLine[] {
   const t = (k: string) => memberText(row, k);
   return [
     { label: 'Lot No. ', value: lotNumberText(row.Lotnumber) },
-    { label: 'Farmer Name ', value: t('FarmerName') },
+    { label: 'Farmer Name ', value: t('FarmerName'), oneLine: true },
     { label: 'Check In ', value: t('Checkin') },
     { label: 'Check Out', value: t('Checkout') },
     { label: 'Purpose of Visit ', value: t('PurposeVisit') },
@@ -323,7 +325,11 @@ function Lines({ lines, label }: { lines: DayLine[]; label: string }): ReactNode
           <Typography component="dt" sx={{ whiteSpace: 'pre', fontWeight: 600 }}>
             {l.label}
           </Typography>
-          <Typography component="dd" sx={{ m: 0, textAlign: 'right', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <Typography
+            component="dd"
+            data-cut={l.oneLine ? 'at one line' : undefined}
+            sx={{ m: 0, minWidth: 0, textAlign: 'right', ...(l.oneLine ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : { overflowWrap: 'anywhere' }) }}
+          >
             {l.value}
           </Typography>
         </Box>

@@ -381,7 +381,8 @@ export function EntryCard({ record, medicines, photos, children }: { record: Row
           <Typography sx={{ fontWeight: 500, flexShrink: 0 }}>{l.label}</Typography>
           <Typography
             data-cut="at two lines"
-            sx={{ fontSize: 14, color: '#000', textAlign: 'right', ml: '15px', whiteSpace: 'pre-wrap', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
+            // Breaks anywhere: a value without a break point is cut at its second line too.
+            sx={{ fontSize: 14, color: '#000', textAlign: 'right', ml: '15px', minWidth: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}
           >
             {l.value}
           </Typography>

@@ -150,7 +150,7 @@ export function SearchField({ hint, value, onChange }: { hint: string; value: st
   );
 }
 
-/** A label on the left and its value on the right, at most two lines each. */
+/** A label on the left and its value on the right, at most two lines each; a value breaks anywhere, so a long word gets its ellipsis too. */
 export function InfoLine({ label, value, size = 13, strong = false }: { label: string; value: string; size?: number; strong?: boolean }): ReactNode {
   const clamp = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
   return (
@@ -158,7 +158,7 @@ export function InfoLine({ label, value, size = 13, strong = false }: { label: s
       <Box component="span" sx={{ ...clamp, fontWeight: strong ? 500 : 400, flexShrink: 0, maxWidth: '50%' }}>
         {label}
       </Box>
-      <Box component="span" data-cut="at two lines" sx={{ ...clamp, textAlign: 'right', minWidth: 0 }}>
+      <Box component="span" data-cut="at two lines" sx={{ ...clamp, textAlign: 'right', minWidth: 0, overflowWrap: 'anywhere' }}>
         {value}
       </Box>
     </Box>
