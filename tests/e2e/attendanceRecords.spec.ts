@@ -6,6 +6,17 @@ const AT_BRANCH = { latitude: 14.6819, longitude: 77.6006, accuracy: 10 };
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const actions = (page: Page) => page.getByRole('group', { name: 'actions' }).getByRole('button');
 
+/** The boxes of a field's hint and of its suffix do not meet, and the hint is drawn whole. */
+async function hintClearOfSuffix(page: Page, sheet: ReturnType<Page['getByRole']>, hint: string, suffix: string): Promise<void> {
+  const field = sheet.locator('.MuiFormControl-root', { has: page.getByLabel(hint) });
+  const label = field.locator('label');
+  const a = (await label.boundingBox())!;
+  const b = (await field.getByText(suffix, { exact: true }).boundingBox())!;
+  const meet = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  expect(meet, `"${hint}" meets "${suffix}"`).toBe(false);
+  expect(await label.evaluate((el) => el.scrollWidth <= el.clientWidth + 1), `"${hint}" is cut`).toBe(true);
+}
+
 test.describe('attendance records', () => {
   test('a role outside the list: attendance in, check-in, check-out, attendance out on the attendance-only home', async ({ page, context, sim }, info) => {
     await context.grantPermissions(['geolocation']);
@@ -102,5 +113,34 @@ test.describe('attendance records', () => {
     await expect(detail.getByText('Your Farm Visit   :')).toBeVisible();
     const [d, m, y] = date.split('/').map(Number);
     await expect(detail.getByRole('button', { name: `${d} / ${m} / ${y}` })).toBeVisible();
+  });
+
+  test('claim sheet at 360 px: hints clear of the suffixes while empty; a distance that is no whole number is refused with its message', async ({ page, sim }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await storeSession(page, { role: 'Line Supervisor', lsCredentials: ['ravi.kumar@varnex.example', 'Ravi Kumar', '50012', STAFF_PASSWORD] });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'My Attendance' }).click();
+    const table = page.getByRole('table', { name: 'attendance history' });
+    await table.locator('tbody tr').nth(1).getByRole('button', { name: 'Claim' }).click();
+    const sheet = page.getByRole('dialog', { name: 'claim' });
+    await expect(sheet).toBeVisible();
+    await hintClearOfSuffix(page, sheet, 'No. of Farms Visit', 'Farms');
+    await hintClearOfSuffix(page, sheet, 'Enter Distance in km', 'Km');
+
+    await sheet.getByLabel('No. of Farms Visit').fill('2');
+    await sheet.getByLabel('Enter Distance in km').fill('-5');
+    await sheet.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Bus' }).click();
+    await sheet.getByLabel('Enter Ticket No.').fill('APSRTC 4471');
+    await sheet.getByRole('button', { name: 'Submit Claim' }).click();
+    await expect(sheet.getByText('Enter the distance as a whole number of km, digits only.')).toBeVisible();
+    expect(await sim.log('RQ_ATTENDANCESet')).toEqual([]);
+
+    await sheet.getByLabel('Enter Distance in km').fill('35');
+    await expect(sheet.getByText('Enter the distance as a whole number of km, digits only.')).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Submit Claim' }).click();
+    await expect(snack(page, 'Distance Claim Submitted Successfully .')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    expect((await sim.log('RQ_ATTENDANCESet')).map((l) => l.headers.distance)).toEqual(['35']);
   });
 });
