@@ -19,6 +19,7 @@ async function pickDay(page: Page, which: 'From' | 'To', day?: number): Promise<
   await cell.click();
   await cal.getByRole('button', { name: 'OK' }).click();
   await expect(cal).toHaveCount(0);
+  await expect(page.getByTestId(`leave-${which.toLowerCase()}`)).toHaveText(/^\d+ \/ \d+ \/ \d+$/);
 }
 
 test.describe('staff dashboard', () => {
@@ -109,6 +110,44 @@ test.describe('staff dashboard', () => {
     // "My Lots" opens the lot list on top; back returns to the dashboard as it was.
     await page.getByRole('button', { name: 'My Lots' }).click();
     await expect(page.locator('[data-page="LotList"]')).toBeVisible();
+  });
+
+  test('leave sheet at 360 px in Telugu: the picker fits and speaks Telugu; remarks too long for the request are refused and kept', async ({ page, sim }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await storeSession(page, { role: 'Line Supervisor', lsCredentials: ['ravi.kumar@varnex.example', 'Ravi Kumar', '50012', STAFF_PASSWORD], language: 'te' });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Apply For Leave' }).click();
+    const sheet = page.getByRole('dialog', { name: 'leave' });
+    await sheet.getByRole('button', { name: 'pick From date' }).click();
+    const cal = page.getByRole('dialog', { name: 'From date' });
+    await expect(cal.locator('[aria-current="date"]')).toBeVisible();
+    // Neither the page nor the dialog scrolls sideways; the next-month arrow stands inside the dialog.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    expect(await cal.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(1);
+    const next = cal.getByRole('button', { name: 'తదుపరి నెల' });
+    await expect(next).toBeInViewport({ ratio: 1 });
+    const [arrow, dialog] = [(await next.boundingBox())!, (await cal.boundingBox())!];
+    expect(arrow.x + arrow.width).toBeLessThanOrEqual(dialog.x + dialog.width);
+    const month = cal.locator('.MuiPickersCalendarHeader-label');
+    await expect(month).toHaveText(/^[\u0C00-\u0C7F]+ \d{4}$/);
+    await expect(cal.getByRole('button')).toContainText(['రద్దు చేయి', 'సరే']);
+    await cal.getByRole('button', { name: 'సరే' }).click();
+    await expect(sheet.getByTestId('leave-from')).toHaveText(/^\d+ \/ \d+ \/ \d+$/);
+    await sheet.getByRole('button', { name: 'pick To date' }).click();
+    await page.getByRole('dialog', { name: 'To date' }).getByRole('button', { name: 'సరే' }).click();
+    await expect(sheet.getByTestId('leave-to')).toHaveText(/^\d+ \/ \d+ \/ \d+$/);
+    await sheet.getByRole('combobox').click();
+    await page.getByRole('option', { name: 'Earned Leave' }).click();
+
+    const remarks = 'Family function at the native village. '.repeat(150);
+    await sheet.getByRole('textbox', { name: 'Remarks' }).fill(remarks);
+    await sheet.getByRole('button', { name: 'Apply' }).click();
+    const refused = page.getByRole('dialog', { name: 'Alert !' });
+    await expect(refused).toContainText('వ్యాఖ్యలు చాలా పొడవుగా ఉన్నాయి');
+    await refused.getByRole('button', { name: 'సరే' }).click();
+    await expect(sheet.getByRole('textbox', { name: 'Remarks' })).toHaveValue(remarks);
+    await expect(sheet.getByRole('button', { name: 'Apply' })).toBeEnabled();
+    expect(await sim.log('RQ_ATTENDANCESet')).toEqual([]);
   });
 
   test('branch manager: three tiles, system back asks before leaving, logout leaves only the sign-in', async ({ page, context }) => {
