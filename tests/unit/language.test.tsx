@@ -1,6 +1,6 @@
 // The app follows its language: the document's lang, the toolkit's own texts,
 // and only the chosen language's table is fetched (English comes built in).
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { TablePagination } from '@mui/material';
 import { hiIN } from '@mui/material/locale';
 import { readFileSync } from 'node:fs';
@@ -65,10 +65,11 @@ describe('language while running', () => {
 
 describe('the date picker follows the language', () => {
   it.each([
-    ['en', 'January 2026'],
-    ['hi', 'जनवरी 2026'],
-    ['te', 'జనవరి 2026'],
-  ] as const)('%s: the month is named "%s"', async (lang, month) => {
+    ['en', 'January 2026', ['Cancel', 'OK'], 'Next month'],
+    ['hi', 'जनवरी 2026', ['रद्द करें', 'ठीक है'], 'अगला महीना'],
+    ['te', 'జనవరి 2026', ['రద్దు చేయి', 'సరే'], 'తదుపరి నెల'],
+    ['kn', 'ಜನವರಿ 2026', ['ರದ್ದುಮಾಡಿ', 'ಸರಿ'], 'ಮುಂದಿನ ತಿಂಗಳು'],
+  ] as const)('%s: the month is named "%s", the buttons and arrows in the language too', async (lang, month, buttons, next) => {
     await initTranslations(diskTables);
     await renderPages();
     await act(() => changeLanguage(lang));
@@ -76,6 +77,11 @@ describe('the date picker follows the language', () => {
     const day = new Date(2026, 0, 15);
     void act(() => void pickDate({ initial: day, first: new Date(2026, 0, 1), last: new Date(2026, 0, 31) }));
     expect(await screen.findByText(month, {}, { timeout: 5000 })).toBeInTheDocument();
+    const picker = screen.getByRole('dialog', { name: 'date picker' });
+    expect(within(picker).getByRole('button', { name: next })).toBeInTheDocument();
+    for (const b of buttons) expect(within(picker).getByRole('button', { name: b })).toBeInTheDocument();
+    fireEvent.click(within(picker).getByRole('button', { name: buttons[0] }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'date picker' })).toBeNull());
     await act(() => changeLanguage('en'));
   });
 });
