@@ -12,6 +12,13 @@ const NEWS = { user: 'FRM10612', password: 'Penu@10612', farmCode: 'F612', branc
 const STAFF = { email: 'anitha.rao@varnex.example', password: STAFF_PASSWORD };
 const SESSION = { email: STAFF.email, employeeName: 'Anitha Rao', role: 'Branch Manager', employeeId: '50007', password: STAFF.password };
 const MANAGER_HUB = { user: STAFF.email, password: STAFF.password, farmCode: 'F231', branchCode: 'ATP1' };
+// One day of the attendance history: the day's row, then two farm visits (the second farmer's name runs long).
+const DAY = { Date: '05/03/2024', DAY: 'Tuesday', EmployeeName: 'Anitha Rao', EmployeeID: '50007', Attendancein: '09:02:11', Attendanceout: '18:40:05', Kilometerstravelled: '42' };
+const DAY_ROWS = [
+  DAY,
+  { ...DAY, Lotnumber: ' ATP1F231L07 ', FarmerName: 'Ramesh Naidu', Checkin: '10:02:11', Checkout: '11:15:40', PurposeVisit: 'Bio Security' },
+  { ...DAY, Lotnumber: 'ATP1F457L02', FarmerName: 'Venkatasubramanyeswara Rao Gorantla Poultry', Checkin: '12:30:00', Checkout: '', PurposeVisit: 'Vaccination and the weekly weighing of the birds' },
+];
 const NOTES = [
   { NotificationNumber: '200045871', NotificationMessage: 'Mortality above standard on day 23. Please give the root cause .', NotificationStatus: 'Open', TaskActionBoolean: true, RCAPhotographBoolean: true, CAPhotographBoolean: true, PAPhotographBoolean: true },
 ];
@@ -35,6 +42,7 @@ const SCREENS: [string, string, Record<string, unknown>][] = [
   ['chicksPlanning', 'ChicksPlanning', { access: FARMER }],
   ['lifting', 'LiftingStatus', { access: FARMER }],
   ['performanceDashboard', 'PerformanceDashboard', { session: SESSION }],
+  ['attendance', 'Attendance', { rows: DAY_ROWS, date: new Date(2024, 2, 5) }],
   ['lotList', 'LotList', { role: 'Line Supervisor', email: 'ravi.kumar@varnex.example', password: STAFF.password }],
   ['searchLots', 'SearchLots', { role: 'Branch Manager', ...STAFF }],
   ['actionableLots', 'ActionableLotList', { email: 'ravi.kumar@varnex.example', password: STAFF.password }],
