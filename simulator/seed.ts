@@ -36,6 +36,8 @@ export interface Lot {
   capacity: number;
   /** Whether today's day entry was already made before the start day (it waits for approval). */
   enteredToday: boolean;
+  /** Birds lifted before the start day: the challan, the lot's day of the lifting and the birds. */
+  liftings?: { challan: string; age: number; birds: number }[];
 }
 
 export interface Seed {
@@ -107,7 +109,20 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
       { branchCode: 'ATP1', farmCode: 'K701', lotNumber: 'ATP1K701L07', age: 24, housed: 4800, capacity: 5000, enteredToday: false },
       { branchCode: 'ATP1', farmCode: 'F457', lotNumber: 'ATP1F457L03', age: 12, housed: 4000, capacity: 4200.5, enteredToday: false },
       { branchCode: 'ATP1', farmCode: 'K702', lotNumber: 'ATP1K702L03', age: 12, housed: 4000, capacity: 4200.5, enteredToday: false },
-      { branchCode: 'ATP1', farmCode: 'K703', lotNumber: 'ATP1K703L11', age: 30, housed: 5800, capacity: 6000, enteredToday: true },
+      {
+        branchCode: 'ATP1',
+        farmCode: 'K703',
+        lotNumber: 'ATP1K703L11',
+        age: 30,
+        housed: 5800,
+        capacity: 6000,
+        enteredToday: true,
+        // The oldest lot, thinned on its days 28 and 29.
+        liftings: [
+          { challan: '45088', age: 28, birds: 700 },
+          { challan: '45097', age: 29, birds: 500 },
+        ],
+      },
       { branchCode: 'ATP1', farmCode: 'F612', lotNumber: 'ATP1F612L04', age: 4, housed: 3000, capacity: 3500, enteredToday: false },
       { branchCode: 'HDP1', farmCode: 'H301', lotNumber: 'HDP1H301L02', age: 31, housed: 4000, capacity: 4500, enteredToday: false },
     ],
@@ -264,6 +279,50 @@ export interface LotDayRecord {
   bodyWeightG: number;
   /** Approved by the Line Supervisor (the last days still wait). */
   confirmed: boolean;
+  /** Birds lifted on the day (the challans of that date). */
+  lifted: number;
+}
+
+/** Where the lifting challans of the running lots are kept (`sim.store`): a Map from farm code to its rows. */
+export const LIFTING_CHALLANS = 'liftingChallans';
+
+/** A lifting challan as the challan list gives it. */
+export interface ChallanRow {
+  ChallanNumber: string;
+  /** d.m.yyyy, as it was sent (the seeded ones dd.mm.yyyy). */
+  LiftingDate: string;
+  LiftingQuantity: string;
+}
+
+type World = { data: Seed; store: Map<string, unknown> };
+
+/** The lifting challans of a running lot, as recorded so far (the list the lifting page shows). */
+export function lotChallans(sim: World, lot: Lot): ChallanRow[] {
+  let all = sim.store.get(LIFTING_CHALLANS) as Map<string, ChallanRow[]> | undefined;
+  if (!all) sim.store.set(LIFTING_CHALLANS, (all = new Map()));
+  let rows = all.get(lot.farmCode);
+  if (!rows) {
+    rows = (lot.liftings ?? []).map((l) => ({ ChallanNumber: l.challan, LiftingDate: dotted(lotDay(sim.data, lot, l.age)), LiftingQuantity: String(l.birds) }));
+    all.set(lot.farmCode, rows);
+  }
+  return rows;
+}
+
+/** The calendar day of a d.m.yyyy text (leading zeros optional), or null. */
+export function dayOfDotted(text: string): Date | null {
+  const m = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/.exec(text);
+  if (!m) return null;
+  const d = new Date(Date.UTC(Number(m[3]), Number(m[2]) - 1, Number(m[1])));
+  return d.getUTCDate() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 ? d : null;
+}
+
+/** A lot's liftings: the lot's day of each challan and its birds. */
+export function lotLiftings(sim: World, lot: Lot): { challan: string; age: number; birds: number }[] {
+  const placed = placementDay(sim.data, lot).getTime();
+  return lotChallans(sim, lot).map((c) => {
+    const day = dayOfDotted(c.LiftingDate);
+    return { challan: c.ChallanNumber, age: day ? Math.round((day.getTime() - placed) / DAY_MS) : lot.age, birds: Number(c.LiftingQuantity) || 0 };
+  });
 }
 
 /** Where the day-entry module keeps the entries it accepted (`sim.store`), oldest first. */
@@ -275,6 +334,36 @@ export const SAVED_DAY_ENTRIES = 'dayEntries';
  */
 export const DAY_CONFIRMATIONS = 'dayConfirmations';
 
+/** Where the supply module keeps the deliveries the farmer confirmed (`sim.store`), oldest first. */
+export const STOCK_RECEIPTS = 'stockReceipts';
+
+/** A confirmed delivery into a running lot's stock. */
+export interface StockReceipt {
+  farm: string;
+  lotNumber: string;
+  /** The stock statement's material type: "B1", "B2", "B3", "CHICKS" or "MED". */
+  materialType: string;
+  /** Kilograms of feed, birds, or the medicine's own unit. */
+  quantity: number;
+  /** The delivery order's number. */
+  ref: string;
+  particulars: string;
+  /** The lot's day the delivery was confirmed on. */
+  age: number;
+}
+
+/** The last lot of the farms that have no running lot now; the next lot's number follows it. */
+const LAST_LOTS: Record<string, string> = { F588: 'ATP1F588L05' };
+
+/** The number of the lot after the farm's running (or last) lot: "ATP1F231L07" → "ATP1F231L08". */
+export function nextLotNumber(seed: Pick<Seed, 'lots' | 'farmers'>, farm: string): string {
+  const code = farm.toUpperCase();
+  const current = lotOf(seed, code)?.lotNumber ?? LAST_LOTS[code];
+  const branch = seed.farmers.find((f) => f.farmCode === code)?.branchCode ?? 'ATP1';
+  const m = /^(.*L)(\d+)$/.exec(current ?? '');
+  return m ? m[1] + String(Number(m[2]) + 1).padStart(2, '0') : `${branch}${code}L01`;
+}
+
 /** The part of an accepted day entry the shared world reads. */
 export interface SavedDayEntry {
   branch: string;
@@ -282,8 +371,11 @@ export interface SavedDayEntry {
   record: Record<string, unknown>;
 }
 
-/** Kilograms in one feed bag, the unit the day entry counts feed in. */
-export const FEED_BAG_KG = 50;
+/**
+ * Kilograms in one feed bag, the unit the day entry counts feed in. The app's
+ * day-entry form converts bags with the same factor; keep the two equal.
+ */
+export const FEED_BAG_KG = 60;
 
 /** The standard feed of one bird on day `age`, in grams. */
 export const feedStandardG = (age: number): number => 12 + age * 4.2;
@@ -301,9 +393,11 @@ const r3 = (n: number) => Math.round(n * 1000) / 1000;
  * today when today's entry was made before the start), then the entries the
  * app saved since, each on the day after the last.
  */
-export function lotDays(sim: { data: Seed; store: Map<string, unknown> }, lot: Lot): LotDayRecord[] {
+export function lotDays(sim: World, lot: Lot): LotDayRecord[] {
   const days: LotDayRecord[] = [];
   const last = lot.enteredToday ? lot.age : lot.age - 1;
+  const liftings = lotLiftings(sim, lot);
+  const liftedOn = (age: number) => liftings.filter((l) => l.age === age).reduce((n, l) => n + l.birds, 0);
   let alive = lot.housed;
   for (let age = 1; age <= last; age++) {
     const mortality = (age * 7) % 5 === 0 ? 4 : (age * 3) % 4;
@@ -320,8 +414,9 @@ export function lotDays(sim: { data: Seed; store: Map<string, unknown> }, lot: L
       bodyWeightG: Math.round(bwStd * (0.98 + ((age * 11) % 5) / 100)),
       // The last two days (and today's entry) wait for approval.
       confirmed: age <= last - 2 && age < lot.age,
+      lifted: liftedOn(age),
     });
-    alive -= mortality;
+    alive -= mortality + liftedOn(age);
   }
   const saved = ((sim.store.get(SAVED_DAY_ENTRIES) as SavedDayEntry[] | undefined) ?? []).filter(
     (e) => e.branch === lot.branchCode && e.farm === lot.farmCode,
@@ -340,8 +435,9 @@ export function lotDays(sim: { data: Seed; store: Map<string, unknown> }, lot: L
       bodyWeightStandardG: bodyWeightStandardG(age),
       bodyWeightG: Math.round(num(e.record.ZBI_BODYWEIGHT, bodyWeightStandardG(age) / 1000) * 1000),
       confirmed: false,
+      lifted: liftedOn(age),
     });
-    alive -= mortality;
+    alive -= mortality + liftedOn(age);
   }
   const verdicts = sim.store.get(DAY_CONFIRMATIONS) as Map<string, boolean> | undefined;
   for (const d of days) d.confirmed = verdicts?.get(`${lot.farmCode}/${d.age}`) ?? d.confirmed;
@@ -356,22 +452,27 @@ export interface LotSummary {
   entryAge: number;
   /** Today's entry is made (it waits for approval). */
   enteredToday: boolean;
+  /** Balance birds: placed, less the dead and the lifted. */
   alive: number;
   mortality: number;
+  /** Birds lifted so far (every challan, today's included). */
+  lifted: number;
   feedKg: number;
   bodyWeightG: number;
 }
 
-export function lotSummary(sim: { data: Seed; store: Map<string, unknown> }, lot: Lot): LotSummary {
+export function lotSummary(sim: World, lot: Lot): LotSummary {
   const days = lotDays(sim, lot);
   const last = days.at(-1);
   const mortality = days.reduce((s, d) => s + d.mortality, 0);
+  const lifted = lotLiftings(sim, lot).reduce((n, l) => n + l.birds, 0);
   return {
     age: last?.age ?? 0,
     entryAge: (last?.age ?? 0) + 1,
     enteredToday: last !== undefined && last.age >= lot.age,
-    alive: lot.housed - mortality,
+    alive: lot.housed - mortality - lifted,
     mortality,
+    lifted,
     feedKg: r3(days.reduce((s, d) => s + d.feedKg, 0)),
     bodyWeightG: last?.bodyWeightG ?? 0,
   };

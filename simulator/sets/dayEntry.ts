@@ -8,6 +8,8 @@
 //   F588  a correction of an entry sent back (IsCorrection on the first
 //           row), no medicine in stock;
 //   any other farm of the seed: the full form.
+// Every lot's standards are those of the entry's age for the birds alive (they grow
+// with the lot), and the feed stock is the feed on hand by its stock statement, in bags.
 // The lot number, the entry's age (the day after the last recorded day) and
 // the chicks placed come from the farm's lot in the seed; an accepted entry
 // is kept under SAVED_DAY_ENTRIES, so the next reads (day details, stock,
@@ -17,7 +19,8 @@
 import type { FastifyRequest } from 'fastify';
 import { registerFeature, type MultipartField, type Sim } from '../server';
 import { odataError, record, results, shape, type Row } from '../odata';
-import { lotOf, lotSummary, SAVED_DAY_ENTRIES } from '../seed';
+import { bodyWeightStandardG, FEED_BAG_KG, feedStandardG, lotOf, lotSummary, SAVED_DAY_ENTRIES, type Lot } from '../seed';
+import { feedOnHandKg } from './lotRecords';
 
 export const DAY_ENTRY_SET = 'ZBTP_RQ_DAYENTV2Set';
 export const ACTIVITIES_SET = 'ZBTP_RQ_ACTIVITIESSet';
@@ -62,7 +65,32 @@ interface LotForm {
   medicines: Row[];
 }
 
-function fullForm(lot: string, age: string, placed: string): LotForm {
+/** The standards of the day a lot's next entry is for, and the feed on hand in bags. */
+interface DayFigures {
+  mortality: string;
+  bodyWeightKg: string;
+  feedBags: string;
+  water: string;
+  stockBags: string;
+}
+
+/** What the form says of the lot's next day: the standards of that age for the birds alive, the stock statement's feed on hand. */
+function dayFigures(sim: Sim, lot: Lot): DayFigures {
+  const sum = lotSummary(sim, lot);
+  const feedKg = (feedStandardG(sum.entryAge) * sum.alive) / 1000;
+  return {
+    mortality: String(Math.max(1, Math.round(sum.alive / 1000))),
+    bodyWeightKg: String(Math.round(bodyWeightStandardG(sum.entryAge)) / 1000),
+    feedBags: (feedKg / FEED_BAG_KG).toFixed(1),
+    water: String(Math.round(feedKg * 1.9)),
+    stockBags: (feedOnHandKg(sim, lot.farmCode) / FEED_BAG_KG).toFixed(1),
+  };
+}
+
+/** The standards of a farm the shared world has no lot for. */
+const FIXED_FIGURES: DayFigures = { mortality: '10', bodyWeightKg: '1.05', feedBags: '8', water: '1900', stockBags: '14' };
+
+function fullForm(lot: string, age: string, placed: string, d: DayFigures): LotForm {
   return {
     lot,
     age,
@@ -74,11 +102,11 @@ function fullForm(lot: string, age: string, placed: string): LotForm {
       { key: 'ZBI_ENTRYAGE', text: 'Age of the Lot (Days)', control: 'ReadOnly', type: 'Decimal', value: age },
       { key: 'ZBI_LOTNUMBER', text: 'Lot Number', control: 'ReadOnly', type: 'String', value: lot },
       { key: 'ZBI_CHICKSPLACED', text: 'Chicks Placed', control: 'ReadOnly', type: 'Decimal', value: placed },
-      { key: 'ZBI_MORTALITY', text: 'Mortality', type: 'Decimal', length: '4', min: '0', max: '200', unit: 'Nos', standard: '10' },
-      { key: 'ZBI_BODYWEIGHT', text: 'Average Body Weight', type: 'Decimal', length: '5', min: '0', max: '3.5', unit: 'Kg', standard: '1.05', photos: true },
-      { key: 'ZBI_B1FEEDCONSUMPTION', text: 'B-1 Feed Consumption Quantity', type: 'Decimal', length: '5', min: '0', max: '20', unit: 'Bags', standard: '8', stock: '14' },
+      { key: 'ZBI_MORTALITY', text: 'Mortality', type: 'Decimal', length: '4', min: '0', max: '200', unit: 'Nos', standard: d.mortality },
+      { key: 'ZBI_BODYWEIGHT', text: 'Average Body Weight', type: 'Decimal', length: '5', min: '0', max: '3.5', unit: 'Kg', standard: d.bodyWeightKg, photos: true },
+      { key: 'ZBI_B1FEEDCONSUMPTION', text: 'B-1 Feed Consumption Quantity', type: 'Decimal', length: '5', min: '0', max: '20', unit: 'Bags', standard: d.feedBags, stock: d.stockBags },
       { key: 'ZBI_B1FEEDSTOCK', text: 'B-1 Feed Stock', type: 'Decimal', length: '5', min: '0', max: '200', unit: 'Bags' },
-      { key: 'ZBI_WATER', text: 'Water Consumption', type: 'Decimal', length: '6', min: '0', max: '4000', unit: 'Ltrs', standard: '1900' },
+      { key: 'ZBI_WATER', text: 'Water Consumption', type: 'Decimal', length: '6', min: '0', max: '4000', unit: 'Ltrs', standard: d.water },
     ],
     medicines: [
       { MedicineText: 'Vitamin AD3E Liquid', MedicineCode: 'MED1001', MedicineStockQty: '25', MedicineUnit: 'Ltr' },
@@ -111,8 +139,8 @@ function correctionForm(): LotForm {
 function formOf(sim: Sim, farm: string): LotForm {
   if (farm === 'F588') return correctionForm();
   const lot = lotOf(sim.data, farm);
-  if (lot) return fullForm(lot.lotNumber, String(lotSummary(sim, lot).entryAge), String(lot.housed));
-  return fullForm(`ATP1${farm}L01`, '12', '4000');
+  if (lot) return fullForm(lot.lotNumber, String(lotSummary(sim, lot).entryAge), String(lot.housed), dayFigures(sim, lot));
+  return fullForm(`ATP1${farm}L01`, '12', '4000', FIXED_FIGURES);
 }
 
 function definitionRows(form: LotForm, lang: string, branch: string, farm: string): Row[] {

@@ -14,7 +14,7 @@
 // recorded days, the day entries saved since included).
 import { registerFeature, type Document, type SetReply, type SetRequest, type Sim } from '../server';
 import { odataError, results, shape, type Row, type Shape } from '../odata';
-import { addDays, dotted, isoDay, lotDays, lotOf, lotSummary, placementDay, type Lot, type LotDayRecord } from '../seed';
+import { addDays, dotted, isoDay, lotDays, lotLiftings, lotOf, lotSummary, placementDay, STOCK_RECEIPTS, type Lot, type LotDayRecord, type StockReceipt } from '../seed';
 import { pdfFile, pdfText } from './hubDocuments';
 
 const LANGUAGES = ['EN', 'HI', 'TE', 'KN'];
@@ -138,7 +138,7 @@ function dayRows(f: LotFacts, days: LotDayRecord[]): Row[] {
       received.add(r.type);
       bins[r.type] += Math.round(r.perBird * f.housed);
     }
-    const alive = d.opening - d.mortality;
+    const alive = d.opening - d.mortality - d.lifted;
     cumMort += d.mortality;
     cumStd += d.feedStandardKg;
     cumAct += d.feedKg;
@@ -160,8 +160,9 @@ function dayRows(f: LotFacts, days: LotDayRecord[]): Row[] {
       BodyWeightActual: String(d.bodyWeightG),
       FCRStandard: (cumStd / ((alive * d.bodyWeightStandardG) / 1000)).toFixed(3),
       FCRActual: (cumAct / ((alive * d.bodyWeightG) / 1000)).toFixed(3),
-      LiftingQuantity: '0',
-      LiftingBodyWeight: '0.000',
+      LiftingQuantity: String(d.lifted),
+      // The birds lifted weighed the day's average.
+      LiftingBodyWeight: d.lifted ? (d.bodyWeightG / 1000).toFixed(3) : '0.000',
       B1FeederStock: bins.B1.toFixed(3),
       B2FeederStock: bins.B2.toFixed(3),
       B3FeederStock: bins.B3.toFixed(3),
@@ -257,6 +258,12 @@ function consumptionRows(placed: Date, days: LotDayRecord[], refBase: number): S
   return out;
 }
 
+/** The birds each lifting challan took out of the lot. */
+function liftingRows(sim: Sim, lot: Lot): StockRow[] {
+  const placed = placementDay(sim.data, lot);
+  return lotLiftings(sim, lot).map((l) => stockRow(placed, 'CHICKS', l.age, l.challan, `Birds lifted, challan ${l.challan}`, '601', 0, 0, l.birds));
+}
+
 export function stockStatement(sim: Sim, farm: string): Row[] {
   const f = factsOf(sim, farm);
   if (!f) return [];
@@ -277,22 +284,39 @@ export function stockStatement(sim: Sim, farm: string): Row[] {
       stockRow(placed, 'MED', 16, '4900013150', 'Gumboro vaccine, 2500 doses', '101', 2, 0, 0),
       stockRow(placed, 'MED-VAC', 16, '4900013151', 'Vaccine diluent', '101', 2, 0, 0),
       ...consumptionRows(placed, days, 5100034500),
+      ...liftingRows(sim, f.lot),
     );
   } else {
     // No row of type exactly "B1".
     const eaten = days.reduce((s, d) => s + d.feedKg, 0);
+    const dead = days.reduce((s, d) => s + d.mortality, 0);
+    const last = days.at(-1)?.age ?? 0;
     rows.push(
       stockRow(placed, 'CHICKS', 0, '4900022011', 'Chicks placed from Hindupur hatchery', '101', housed, 0, 0),
       stockRow(placed, 'B1-PRE', 0, '4900022012', 'Pre-starter crumbs received', '101', 300, 0, 0),
-      stockRow(placed, 'B1-PRE', days.at(-1)?.age ?? 0, '5100044101', 'Pre-starter crumbs consumed', '261', 0, eaten, 0),
+      stockRow(placed, 'B1-PRE', last, '5100044101', 'Pre-starter crumbs consumed', '261', 0, eaten, 0),
       stockRow(placed, 'MED', 1, '4900022013', 'Electrolyte powder, 1 kg', '101', 1, 0, 0),
+      stockRow(placed, 'CHICKS', last, '5100044102', `Mortality, days 1 to ${last}`, '551', 0, dead, 0),
+      ...liftingRows(sim, f.lot),
     );
   }
+  // Deliveries the farmer confirmed since.
+  const received = ((sim.store.get(STOCK_RECEIPTS) as StockReceipt[] | undefined) ?? []).filter((x) => x.farm === farm && x.lotNumber === f.lotNumber);
+  for (const x of received) rows.push(stockRow(placed, x.materialType, x.age, x.ref, x.particulars, '101', x.quantity, 0, 0));
   // Only what has happened by today, in the order it happened.
   return rows
     .filter((r) => r.day <= today)
     .sort((a, b) => a.day - b.day)
     .map((r) => r.row);
+}
+
+/** The feed on hand of a farm's lot, in kg: what its stock statement received of every feed, less what was eaten or sent away. */
+export function feedOnHandKg(sim: Sim, farm: string): number {
+  const n = (v: unknown) => Number(v) || 0;
+  const left = stockStatement(sim, farm)
+    .filter((r) => /^B[123]/.test(String(r.MaterialType)))
+    .reduce((kg, r) => kg + n(r.InwardQuantity) - n(r.Consumption) - n(r.OutwardQuantity), 0);
+  return Math.max(0, Math.round(left * 1000) / 1000);
 }
 
 // ---------------------------------------------------------------- lot health
@@ -382,7 +406,6 @@ export function overviewRows(sim: Sim, farm: string, docBase: string): Row[] {
   const lot = lotOf(sim.data, farm);
   if (farm === 'F612' && lot) {
     const sum = lotSummary(sim, lot);
-    const fed = sum.feedKg;
     return [
       {
         ...row('Header', 'Running Lot', ''),
@@ -403,7 +426,7 @@ export function overviewRows(sim: Sim, farm: string, docBase: string): Row[] {
       row('Overview', 'Housed Quantity', String(lot.housed)),
       row('Overview', 'Age (Days)', String(sum.age)),
       row('Overview', 'Mortality', String(sum.mortality)),
-      row('Overview', 'Feed Balance (Kg)', Math.max(0, 300 - fed).toFixed(3)),
+      row('Overview', 'Feed Balance (Kg)', feedOnHandKg(sim, farm).toFixed(3)),
       row('Overview', 'Line Supervisor', 'Ravi Kumar'),
       row('Overview', 'Capacity', `${lot.capacity} Birds`),
       row('Bio Security', 'Foot Dip', 'Yes'),

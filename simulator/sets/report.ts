@@ -233,6 +233,7 @@ export function reportLot(seed: Seed, code: string): { lot: Lot; summary: LotSum
       enteredToday: true,
       alive: p.housed - mortality,
       mortality,
+      lifted: 0,
       feedKg: days.reduce((s, d) => s + n(d.FeedActual), 0),
       bodyWeightG: Math.round(n(days.at(-1)?.BodyWeightActual)),
     },

@@ -6,12 +6,17 @@
 //           items (tonnes and bags), one medicine order; an open placement plan;
 //           no challans yet
 //   F457  one feed order, no medicine order; the plan accepted; no challans
-//   F588  (no running lot) one chick order, no medicine; the plan rejected and
-//           rescheduled; no challans
+//   F588  (no running lot, its last lot L05) one chick order for the next lot (L06), no
+//           medicine; the plan rejected and rescheduled (the hub names the same date)
 //   K703  (30 days) no open orders; an inactive plan; two challans (700 and 500 birds)
 //   every other farm: no open orders, no plan, no challans
-// A receipt closes its order; a plan answer changes the plan; a challan is added,
-// or corrected when its number is already listed. All of it lives in sim.store.
+// Feed is ordered in bags of FEED_BAG_KG (60 kg, as the app's day entry counts them).
+// A receipt closes its order and, for the running lot, adds what arrived (less the
+// shortage or the transit mortality) to the lot's stock statement; a plan answer changes
+// the plan; a challan is added, or corrected when its number is already listed, and
+// counts in the lot's stock, day rows and balance birds (seed.ts `lotChallans`). A challan
+// of more birds than the lot's balance (or above 999999) is refused. All of it lives in
+// sim.store.
 // Verdict switches (PUT /__sim/verdict/NAME), besides status / delay / malformed / empty:
 //   farm_epodSet                      refuse: Result false with a remark, the order stays open
 //   Get_Open_Medicine_DO_Of_FarmSet   refuse (on the receipt POST): likewise
@@ -20,7 +25,7 @@
 //                                     refuse on the GET: Result false with its remark
 import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
 import { odataError, record, results, shape, type Row } from '../odata';
-import { compactDay, daysAgo, dotted, lotDay, lotOf, type Seed } from '../seed';
+import { calendarDay, compactDay, daysAgo, FEED_BAG_KG, lotChallans, lotOf, lotSummary, nextLotNumber, STOCK_RECEIPTS, type Seed, type StockReceipt } from '../seed';
 
 const BRANCH = 'ATP1';
 const two = (n: number) => String(n).padStart(2, '0');
@@ -37,7 +42,6 @@ interface FarmSupply {
   orders: Order[];
   medicine: Order[];
   plan: Row | null;
-  challans: Row[];
 }
 
 export const REASONS = [
@@ -92,16 +96,17 @@ function plan(farm: string, seed: Seed, p: Partial<Row>): Row {
   };
 }
 
-const challan = (no: string, date: Date, qty: string): Row => ({ ChallanNumber: no, LiftingDate: dotted(date), LiftingQuantity: qty });
-
 /** The lot number of the farm's running lot, or of the lot after it. */
 function lotNumber(seed: Seed, farm: string, next = false): string {
   const l = lotOf(seed, farm)?.lotNumber;
-  if (!l) return `${BRANCH}${farm}L01`;
-  if (!next) return l;
-  const m = /^(.*L)(\d+)$/.exec(l);
-  return m ? m[1] + two(Number(m[2]) + 1) : l;
+  return next || !l ? nextLotNumber(seed, farm) : l;
 }
+
+/** A feed item of `bags` bags of FEED_BAG_KG: its tonnes and its bags. */
+const feedQty = (bags: number): [[string, string], [string, string]] => [
+  [((bags * FEED_BAG_KG) / 1000).toFixed(3), 'TO'],
+  [String(bags), 'BAG'],
+];
 
 function makeWorld(seed: Seed): Map<string, FarmSupply> {
   const w = new Map<string, FarmSupply>();
@@ -111,20 +116,17 @@ function makeWorld(seed: Seed): Map<string, FarmSupply> {
     orders: [
       chicks('F231', '8100012871', 5000),
       order('8100012905', [
-        doItem('8100012905', lotNumber(seed, 'F231'), 'F', ['FD-B3-50', 'Broiler finisher feed B3'], ['2.000', 'TO'], ['40', 'BAG']),
-        doItem('8100012905', lotNumber(seed, 'F231'), 'F', ['FD-B2-50', 'Broiler grower feed B2'], ['1.000', 'TO'], ['20', 'BAG']),
+        doItem('8100012905', lotNumber(seed, 'F231'), 'F', ['FD-B3-60', 'Broiler finisher feed B3'], ...feedQty(40)),
+        doItem('8100012905', lotNumber(seed, 'F231'), 'F', ['FD-B2-60', 'Broiler grower feed B2'], ...feedQty(20)),
       ]),
     ],
     medicine: [medicineOrder('4500098765', [['Vitamin AD3E, 1 litre', '2.000', 'L'], ['Electrolyte powder, 1 kg', '5.000', 'KG']])],
     plan: plan('F231', seed, {}),
-    // A 24-day lot: nothing lifted yet.
-    challans: [],
   });
   w.set('F457', {
-    orders: [order('8100012930', [doItem('8100012930', lotNumber(seed, 'F457'), 'F', ['FD-B2-50', 'Broiler grower feed B2'], ['1.500', 'TO'], ['30', 'BAG'])])],
+    orders: [order('8100012930', [doItem('8100012930', lotNumber(seed, 'F457'), 'F', ['FD-B2-60', 'Broiler grower feed B2'], ...feedQty(30))])],
     medicine: [],
     plan: plan('F457', seed, { HATCH_DATE: compactDay(daysAgo(seed, -4)), FARMER_ACCEPTANCE: 'Y', ZORV_REJECT_KEY: '' }),
-    challans: [],
   });
   w.set('F588', {
     orders: [chicks('F588', '8100012944', 3000)],
@@ -135,15 +137,11 @@ function makeWorld(seed: Seed): Map<string, FarmSupply> {
       NEXT_SCHEDULE_ON: compactDay(daysAgo(seed, -10)),
       ZORV_PLAN_QTY: '3000',
     }),
-    challans: [],
   });
-  const k703 = lotOf(seed, 'K703');
   w.set('K703', {
     orders: [],
     medicine: [],
     plan: plan('K703', seed, { INACTIVE: true, ZORV_REJECT_KEY: 'Plan withdrawn by the hatchery', HPLANT: 'H104', HNAME: 'Varnex Hatchery Penukonda' }),
-    // The oldest lot, thinned on its days 28 and 29.
-    challans: k703 ? [challan('45088', lotDay(seed, k703, 28), '700'), challan('45097', lotDay(seed, k703, 29), '500')] : [],
   });
   return w;
 }
@@ -157,7 +155,7 @@ function world(sim: Sim): Map<string, FarmSupply> {
   return w;
 }
 
-const empty = (): FarmSupply => ({ orders: [], medicine: [], plan: null, challans: [] });
+const empty = (): FarmSupply => ({ orders: [], medicine: [], plan: null });
 
 /** The farm's supply, for a farm of the demo world; null for a farm nobody knows. */
 function farmOf(sim: Sim, farm: string): FarmSupply | null {
@@ -167,6 +165,19 @@ function farmOf(sim: Sim, farm: string): FarmSupply | null {
   let s = w.get(code);
   if (!s) w.set(code, (s = empty()));
   return s;
+}
+
+/**
+ * The day the farm's next lot is to be placed by its chick placement plan: the
+ * rescheduled day when the farmer moved it, else the plan's hatch date (the
+ * plan page offers the hatch date as the day to move). Null without a plan.
+ */
+export function plannedPlacement(sim: Sim, farm: string): Date | null {
+  const p = farmOf(sim, farm)?.plan;
+  if (!p || p.INACTIVE === true) return null;
+  const next = String(p.NEXT_SCHEDULE_ON);
+  const day = next !== '00000000' && next !== '' ? next : String(p.HATCH_DATE);
+  return calendarDay(`${day.slice(0, 4)}-${day.slice(4, 6)}-${day.slice(6, 8)}`);
 }
 
 // ---------------------------------------------------------------- checks
@@ -199,6 +210,15 @@ const DMY_SLASHES = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 const compactOf = (m: RegExpExecArray) => `${m[3]}${two(Number(m[2]))}${two(Number(m[1]))}`;
 
 // ---------------------------------------------------------------- delivery orders
+
+/** Books a confirmed delivery into the stock of the farm's running lot (a delivery for another lot waits for that lot). */
+function addReceipt(sim: Sim, farm: string, lotNumber: string, materialType: string, quantity: number, ref: string, particulars: string): void {
+  const lot = lotOf(sim.data, farm);
+  if (!lot || lot.lotNumber !== lotNumber || !(quantity > 0)) return;
+  const list = (sim.store.get(STOCK_RECEIPTS) as StockReceipt[] | undefined) ?? [];
+  list.push({ farm: lot.farmCode, lotNumber, materialType, quantity, ref, particulars, age: lot.age });
+  sim.store.set(STOCK_RECEIPTS, list);
+}
 
 const doShape = shape`Branch eq '${'branch'}' and FarmLocation eq '${'farm'}'`;
 
@@ -262,6 +282,17 @@ function receipt(r: SetRequest): SetReply {
   }
   if (r.verdict.refuse) return { status: 201, json: record({ Result: false, Remarks: `Delivery order ${o.no} is not yet dispatched, receipt not posted .` }) };
   s.orders = s.orders.filter((x) => x !== o);
+  // What arrived for the running lot enters its stock: the bags less the shortage, the chicks less the transit mortality.
+  for (const [i, e] of list.entries()) {
+    const item = items[i];
+    const short = Number(e.RECEIVEDQTY || 0);
+    if (item.materialtype === 'F') {
+      const type = /B[123]/.exec(String(item.materialcode))?.[0] ?? 'B1';
+      addReceipt(r.sim, first.FARMLOCATION, String(item.lotnumber), type, (Number(item.doqtyF) - short) * FEED_BAG_KG, o.no, `${String(item.materialname)} received`);
+    } else {
+      addReceipt(r.sim, first.FARMLOCATION, String(item.lotnumber), 'CHICKS', Number(item.doqty) - short, o.no, `${String(item.materialname)} received`);
+    }
+  }
   return { status: 201, json: record({ Result: true, Remarks: `Receipt of delivery order ${o.no} confirmed .` }) };
 }
 
@@ -276,6 +307,10 @@ function medicineReceipt(r: SetRequest): SetReply {
   if (JSON.stringify(body) !== JSON.stringify(listed([o.row], {}, '')[0])) return bad('body must be the medicine order row as listed, every member in its order');
   if (r.verdict.refuse) return { status: 201, json: record({ Result: false, Remarks: `Medicine order ${o.no} is not yet dispatched, receipt not posted .` }) };
   s.medicine = s.medicine.filter((x) => x !== o);
+  const lot = lotOf(r.sim.data, farm!);
+  for (const m of JSON.parse(o.row.PoDetails as string) as Row[]) {
+    addReceipt(r.sim, farm!, lot?.lotNumber ?? '', 'MED', Number(m.menge), o.no, `${String(m.materialname)} received`);
+  }
   return { status: 201, json: record({ Result: true, Remarks: `Receipt of medicine order ${o.no} confirmed .` }) };
 }
 
@@ -331,13 +366,15 @@ function readChallans(r: SetRequest): SetReply {
   const f = readFilter(r, challanShape, 'branch', 'farm');
   if (isReply(f)) return f;
   if (r.verdict.refuse) return { json: results([{ Result: false, Remarks: 'Lifting details are being updated, please try later .' }]) };
-  const s = f.branch === BRANCH ? farmOf(r.sim, f.farm) : null;
+  const lot = f.branch === BRANCH ? lotOf(r.sim.data, f.farm) : undefined;
   const blank = { ChallanNumber: '', LiftingDate: '', LiftingQuantity: '0' };
-  return { json: results(listed(s?.challans ?? [], blank, 'No Lifting Challans Found')) };
+  return { json: results(listed(lot ? lotChallans(r.sim, lot).map((c) => ({ ...c })) : [], blank, 'No Lifting Challans Found')) };
 }
 
 const CHALLAN_KEYS = ['EmployeeEmailID', 'LoginKey1', 'LoginKey2', 'LiftingDate', 'ChallanNumber', 'LiftingQuantity'];
 const liftReply = (ok: boolean, remark: string): SetReply => ({ status: 201, json: record({ Result: ok, Remarks: remark }) });
+/** No lifting takes more birds than this, whatever the lot. */
+export const MAX_LIFTING = 999_999;
 
 function recordChallan(r: SetRequest): SetReply {
   const b = jsonRecord(r.body);
@@ -346,19 +383,25 @@ function recordChallan(r: SetRequest): SetReply {
   const v = b as Record<string, string>;
   if (v.EmployeeEmailID !== r.user) return bad('EmployeeEmailID must be the signed-in user');
   if (!DMY_DOTS.exec(v.LiftingDate)) return bad('LiftingDate must be d.m.yyyy');
-  const s = v.LoginKey1.toUpperCase() === BRANCH ? farmOf(r.sim, v.LoginKey2) : null;
-  if (!s) return liftReply(false, 'There is no running lot for this farm .');
+  const lot = v.LoginKey1.toUpperCase() === BRANCH ? lotOf(r.sim.data, v.LoginKey2) : undefined;
+  if (!lot) return liftReply(false, 'There is no running lot for this farm .');
   if (v.ChallanNumber === '0' && v.LiftingQuantity === '0') return liftReply(true, 'No lifting recorded for the day .');
   if (!/^\d+$/.test(v.ChallanNumber)) return liftReply(false, 'Challan number is not valid .');
   if (!/^\d+$/.test(v.LiftingQuantity) || Number(v.LiftingQuantity) === 0) return liftReply(false, 'Lifting quantity must be a whole number of birds .');
+  const challans = lotChallans(r.sim, lot);
+  const known = challans.find((c) => c.ChallanNumber === v.ChallanNumber);
+  const birds = Number(v.LiftingQuantity);
+  if (birds > MAX_LIFTING) return liftReply(false, `Lifting quantity must not exceed ${MAX_LIFTING} birds .`);
+  // A correction gives back the birds the challan held before.
+  const balance = lotSummary(r.sim, lot).alive + (known ? Number(known.LiftingQuantity) || 0 : 0);
+  if (birds > balance) return liftReply(false, `Lifting quantity ${birds} is more than the balance birds ${balance} of lot ${lot.lotNumber} .`);
   if (r.verdict.refuse) return liftReply(false, 'The lot is under closure, lifting challans cannot be changed .');
-  const known = s.challans.find((c) => c.ChallanNumber === v.ChallanNumber);
-  const row = { ChallanNumber: v.ChallanNumber, LiftingDate: v.LiftingDate, LiftingQuantity: String(Number(v.LiftingQuantity)) };
+  const row = { ChallanNumber: v.ChallanNumber, LiftingDate: v.LiftingDate, LiftingQuantity: String(birds) };
   if (known) {
     Object.assign(known, row);
     return liftReply(true, `Lifting challan ${v.ChallanNumber} updated successfully .`);
   }
-  s.challans.push(row);
+  challans.push(row);
   return liftReply(true, `Lifting challan ${v.ChallanNumber} saved successfully .`);
 }
 
