@@ -81,7 +81,7 @@ describe('the demo world', () => {
     expect((await saveEntry('7')).Result).toBe(true);
     const d = await days();
     expect(d).toHaveLength(24);
-    expect(d[23]).toMatchObject({ Date: '05.03.2026', Age: '24', Mortality: '7', FeedActual: '550.000', ConfirmationStatus: ' Unconfirmed ' });
+    expect(d[23]).toMatchObject({ Date: '05.03.2026', Age: '24', Mortality: '7', FeedActual: '660.000', ConfirmationStatus: ' Unconfirmed ' });
     const ov = await overview();
     expect(field(ov, 'Age (Days)')).toBe('24');
     expect(String(field(ov, 'Mortality'))).toMatch(new RegExp(`^${mortality + 7} `));

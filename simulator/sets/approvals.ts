@@ -12,14 +12,17 @@
 //                   of that lot and age goes back to pending
 //
 // Demo farms (branch ATP1):
+//   every running lot of the seed: the entries of its last six days and those the app sent
+//           since (K703's today's entry waits among them), as for F231 below, without
+//           F231's odd rows
 //   F231  the seed's lot ATP1F231L07 (today's entry at age 24, days 1 to 23 recorded): the
 //           entries of the last six days (18 to 23) and those the app sent since, figures
 //           from the day details; 18 to 21 confirmed, 22 and 23 wait, as the day details
 //           say (a verdict here changes them there too). Day 22: two medicines, four
 //           photos and two empty slots; day 23: medicine details null; day 20: a relative
 //           body-weight address (never fetched); day 19: no medicines, a photo that is gone.
-//   F457, F588  the blank record (nothing to list)
-//   other farms: no rows
+//   F588, F645 and the other farms without a running lot: the blank record (nothing to list)
+//   farms nobody knows: no rows
 // Verdict switches (PUT /__sim/verdict/NAME):
 //   PELLARO_DAYENTRY_APROVSet    refuse: the service declines the approval (Result false, its remark)
 //   cr_confirmation_reversalSet  refuse: the service declines the reversal (result false, its remark)
@@ -27,7 +30,7 @@
 import type { FastifyRequest } from 'fastify';
 import { registerFeature, type Document, type SetReply, type Sim } from '../server';
 import { notAsListed, odataError, record, results, shape, type Row } from '../odata';
-import { DAY_CONFIRMATIONS, FEED_BAG_KG, lotOf, type Lot } from '../seed';
+import { DAY_CONFIRMATIONS, FEED_BAG_KG, lotOf, type Lot, type Seed } from '../seed';
 import { encodePng } from './hubDocuments';
 import { dayDetails } from './lotRecords';
 
@@ -37,8 +40,7 @@ export const REVERSAL_SET = 'cr_confirmation_reversalSet';
 export const APPROVAL_FARM = 'F231';
 /** The service lists the entries of the days since this many days before today. */
 const SHOWN_DAYS = 6;
-const BLANK_FARMS = ['F457', 'F588'];
-/** Ages (of the demo lot) sent back to the farmer: they leave the list. */
+/** "FARM/age" of the entries sent back to the farmer: they leave the list. */
 const RETURNED = 'returnedDayEntries';
 
 const listShape = shape` EmployeeEmailID eq '${'email'}' and Branch eq '${'branch'}' and FarmCode eq '${'farm'}'`;
@@ -69,12 +71,11 @@ const MEDICINES: Record<number, Medicine[] | '' | null> = {
   1: null,
 };
 
-const demoLot = (sim: Pick<Sim, 'data'>): Lot => lotOf(sim.data, APPROVAL_FARM)!;
 
 /** Photo file names of the day of `age` (two mortality photos two days ago), or none for entries the app sent. */
 function photoPaths(lot: Lot, age: number): { mortality: string[]; feed: string[]; body: string[] } {
   const before = lot.age - age;
-  if (before < 1) return { mortality: [], feed: [], body: [] };
+  if (before < 1 || before > SHOWN_DAYS) return { mortality: [], feed: [], body: [] };
   const name = (kind: string, n = 1) => `approvals/${lot.farmCode}_${age}_${n}_${kind}.jpg`;
   return {
     mortality: before === 2 ? [name('Mortality', 1), name('Mortality', 2)] : [name('Mortality')],
@@ -83,14 +84,19 @@ function photoPaths(lot: Lot, age: number): { mortality: string[]; feed: string[
   };
 }
 
-/** The photo documents the demo rows point at (the body-weight photo of five days ago is gone). */
-function photoDocuments(lot: Lot): { path: string; kind: PictureKind; seed: number }[] {
+/** F231's odd rows: a body-weight photo that is gone, a relative address, no medicine details at all. */
+const odd = (lot: Lot) => lot.farmCode === APPROVAL_FARM;
+
+/** The photo documents the rows point at (F231's body-weight photo of five days ago is gone). */
+function photoDocuments(seed: Seed): { path: string; kind: PictureKind; seed: number }[] {
   const out: { path: string; kind: PictureKind; seed: number }[] = [];
-  for (let age = lot.age - SHOWN_DAYS; age < lot.age; age++) {
-    const p = photoPaths(lot, age);
-    p.mortality.forEach((path, i) => out.push({ path, kind: 'mortality', seed: age * 3 + i }));
-    p.feed.forEach((path) => out.push({ path, kind: 'feed', seed: age }));
-    if (lot.age - age !== 5) p.body.forEach((path) => out.push({ path, kind: 'weight', seed: age }));
+  for (const lot of seed.lots) {
+    for (let age = lot.age - SHOWN_DAYS; age < lot.age; age++) {
+      const p = photoPaths(lot, age);
+      p.mortality.forEach((path, i) => out.push({ path, kind: 'mortality', seed: age * 3 + i }));
+      p.feed.forEach((path) => out.push({ path, kind: 'feed', seed: age }));
+      if (!odd(lot) || lot.age - age !== 5) p.body.forEach((path) => out.push({ path, kind: 'weight', seed: age }));
+    }
   }
   return out;
 }
@@ -106,7 +112,8 @@ function entryRow(base: string, lot: Lot, day: Row): Row {
   const before = lot.age - age;
   const p = photoPaths(lot, age);
   const addresses = (paths: string[]) => paths.map((x) => `${base}/${x}`).join(';');
-  const meds = before in MEDICINES ? MEDICINES[before] : '';
+  const listed = before in MEDICINES ? MEDICINES[before] : '';
+  const meds = listed === null && !odd(lot) ? '' : listed;
   const kind = feedOfDay(age);
   const feed: Row = {};
   for (const k of [1, 2, 3]) {
@@ -136,7 +143,7 @@ function entryRow(base: string, lot: Lot, day: Row): Row {
     B2FeedStockPhotoURL: kind === 2 ? addresses(p.feed) : '',
     B3FeedStockPhotoURL: kind === 3 ? addresses(p.feed) : '',
     // Four days ago the body-weight address came back without scheme and host.
-    BodyWeightPhotoURL: before === 4 ? `/docs/${p.body[0]}` : addresses(p.body),
+    BodyWeightPhotoURL: before === 4 && odd(lot) ? `/docs/${p.body[0]}` : addresses(p.body),
     ConfirmedBoolean: day.ConfirmationStatus === 'Confirmed',
     CorrectionBoolean: false,
   };
@@ -149,37 +156,38 @@ function docBase(req: FastifyRequest): string {
   return `http://${req.headers.host ?? '127.0.0.1'}/docs`;
 }
 
-function returned(sim: Sim): Set<number> {
-  let s = sim.store.get(RETURNED) as Set<number> | undefined;
+function returned(sim: Sim): Set<string> {
+  let s = sim.store.get(RETURNED) as Set<string> | undefined;
   if (!s) sim.store.set(RETURNED, (s = new Set()));
   return s;
 }
 
 /** Records the staff's verdict on a day, where the shared world reads it (day details, overview). */
-function setConfirmed(sim: Sim, age: number, confirmed: boolean): void {
+function setConfirmed(sim: Sim, farm: string, age: number, confirmed: boolean): void {
   let m = sim.store.get(DAY_CONFIRMATIONS) as Map<string, boolean> | undefined;
   if (!m) sim.store.set(DAY_CONFIRMATIONS, (m = new Map()));
-  m.set(`${APPROVAL_FARM}/${age}`, confirmed);
+  m.set(`${farm}/${age}`, confirmed);
 }
 
 /**
- * The demo lot's entries as the service holds them now: the recorded days
- * since SHOWN_DAYS days ago (with the entries the app sent since), less those
- * sent back; confirmed as the day details say.
+ * A lot's entries as the service holds them now: the recorded days since
+ * SHOWN_DAYS days ago (with the entries the app sent since), less those sent
+ * back; confirmed as the day details say.
  */
-export function lotEntries(sim: Sim, base: string): Row[] {
-  const lot = demoLot(sim);
+export function lotEntries(sim: Sim, base: string, lot: Lot): Row[] {
   const back = returned(sim);
-  return dayDetails(sim, APPROVAL_FARM)
+  return dayDetails(sim, lot.farmCode)
     .slice(1) // the caption row
     .filter((d) => {
       const age = Number(String(d.Age).trim());
-      return age >= lot.age - SHOWN_DAYS && !back.has(age);
+      return String(d.Age).trim() !== '' && age >= lot.age - SHOWN_DAYS && !back.has(`${lot.farmCode}/${age}`);
     })
     .map((d) => entryRow(base, lot, d));
 }
 
 const textOf = (v: unknown) => (v === null || v === undefined ? 'null' : String(v));
+
+const lotNamed = (sim: Sim, lotNumber: unknown): Lot | undefined => sim.data.lots.find((l) => l.lotNumber === lotNumber);
 
 function findEntry(rows: Row[], lot: unknown, age: unknown): Row | undefined {
   return rows.find((r) => r.LotNumber === textOf(lot) && r.RunningAge === textOf(age));
@@ -248,8 +256,9 @@ function list(sim: Sim, req: FastifyRequest, filter: string | null, user: string
   const staff = sim.data.staff.find((s) => s.email === user);
   if (!staff || staff.branchCode !== m.branch.toUpperCase()) return { json: results([blankRecord(m.farm)]) };
   const farm = m.farm.toUpperCase();
-  if (farm === APPROVAL_FARM) return { json: results(lotEntries(sim, docBase(req))) };
-  if (BLANK_FARMS.includes(farm)) return { json: results([blankRecord(m.farm)]) };
+  const lot = lotOf(sim.data, farm);
+  if (lot && lot.branchCode === staff.branchCode) return { json: results(lotEntries(sim, docBase(req), lot)) };
+  if (sim.data.farmers.some((f) => f.farmCode === farm && f.branchCode === staff.branchCode)) return { json: results([blankRecord(m.farm)]) };
   return { json: results([]) };
 }
 
@@ -257,9 +266,11 @@ function approve(sim: Sim, req: FastifyRequest, body: unknown, refuse: boolean):
   if (!body || typeof body !== 'object' || Array.isArray(body)) return bad('expected the day entry as a JSON record');
   const sent = body as Row;
   if (typeof sent.CorrectionBoolean !== 'boolean') return bad('CorrectionBoolean must be true or false');
-  const rows = lotEntries(sim, docBase(req));
-  const entry = findEntry(rows, sent.LotNumber, sent.RunningAge);
   const day = `Lot ${textOf(sent.LotNumber)} , Age ${textOf(sent.RunningAge)}`;
+  const lot = lotNamed(sim, sent.LotNumber);
+  if (!lot) return bad(`There is no day entry for ${day}`);
+  const rows = lotEntries(sim, docBase(req), lot);
+  const entry = findEntry(rows, sent.LotNumber, sent.RunningAge);
   if (!entry) return bad(`There is no day entry for ${day}`);
   // The whole entry comes back as listed, in the list's order; only CorrectionBoolean is the staff's.
   const unlisted = notAsListed(sent, entry, 'CorrectionBoolean', 'day entry');
@@ -270,10 +281,10 @@ function approve(sim: Sim, req: FastifyRequest, body: unknown, refuse: boolean):
   const answer = (ok: boolean, remarks: string): SetReply => ({ status: 201, json: record({ ...sent, Result: ok, Remarks: remarks }) });
   if (refuse) return answer(false, `Day Entry for ${day} not approved : feed stock does not match the last delivery`);
   if (sent.CorrectionBoolean) {
-    returned(sim).add(Number(entry.RunningAge));
+    returned(sim).add(`${lot.farmCode}/${Number(entry.RunningAge)}`);
     return answer(true, `Day Entry for ${day} sent back to the farmer for correction`);
   }
-  setConfirmed(sim, Number(entry.RunningAge), true);
+  setConfirmed(sim, lot.farmCode, Number(entry.RunningAge), true);
   return answer(true, `Day Entry for ${day} approved successfully`);
 }
 
@@ -285,10 +296,10 @@ function reverse(sim: Sim, req: FastifyRequest, body: unknown, refuse: boolean):
   const answer = (ok: boolean, remark: string): SetReply => ({ status: 201, json: record({ lot_no, age, result: ok, remark }) });
   const day = `Lot ${lot_no} , Age ${age}`;
   if (refuse) return answer(false, `Confirmation of ${day} cannot be reversed : the stock statement is closed`);
-  const rows = lotEntries(sim, docBase(req));
-  const entry = findEntry(rows, lot_no, age);
-  if (!entry || entry.ConfirmedBoolean !== true) return answer(false, `There is no confirmed day entry for ${day}`);
-  setConfirmed(sim, Number(entry.RunningAge), false);
+  const lot = lotNamed(sim, lot_no);
+  const entry = lot ? findEntry(lotEntries(sim, docBase(req), lot), lot_no, age) : undefined;
+  if (!lot || !entry || entry.ConfirmedBoolean !== true) return answer(false, `There is no confirmed day entry for ${day}`);
+  setConfirmed(sim, lot.farmCode, Number(entry.RunningAge), false);
   return answer(true, `Confirmation of ${day} reversed successfully`);
 }
 
@@ -311,7 +322,7 @@ registerFeature({
     },
   ],
   documents: (sim) =>
-    photoDocuments(demoLot(sim)).map(
+    photoDocuments(sim.data).map(
       ({ path, kind, seed }): Document => ({
         path,
         contentType: 'image/png',

@@ -8,7 +8,7 @@
 //   lines "L1", "L2", "Line 3" (a line name with a blank); a line added on the
 //     team page's sheet becomes a line of the branch, offered to farms as well
 //   active: Ravi Kumar 50012 on Line 3 (the demo lot's line supervisor),
-//     Mahesh Goud 50071 on L1 (trainee), Srinivas Rao 50073 on L2
+//     Mahesh Goud 50076 on L1 (trainee), Srinivas Rao 50073 on L2
 //   available: Swathi Naidu 50080 (Unassigned), Harish Kumar 50084 (On Leave)
 //   farms: F231 and F612 on Line 3, F457 and F645 on L1, F588 and K703 on L2
 // Anyone else gets Result false with a remark (first row) on both lists.
@@ -50,7 +50,7 @@ function freshBranch(): Branch {
     lines: ['L1', 'L2', 'Line 3'],
     members: [
       { name: 'Ravi Kumar', id: '50012', email: 'ravi.kumar@varnex.example', line: 'Line 3', active: true, trainee: false, status: 'Present' },
-      { name: 'Mahesh Goud', id: '50071', email: 'mahesh.goud@varnex.example', line: 'L1', active: true, trainee: true, status: 'Present' },
+      { name: 'Mahesh Goud', id: '50076', email: 'mahesh.goud@varnex.example', line: 'L1', active: true, trainee: true, status: 'Present' },
       { name: 'Srinivas Rao', id: '50073', email: 'srinivas.rao@varnex.example', line: 'L2', active: true, trainee: false, status: 'Present' },
       { name: 'Swathi Naidu', id: '50080', email: 'swathi.naidu@varnex.example', line: 'L2', active: false, trainee: false, status: 'Unassigned' },
       { name: 'Harish Kumar', id: '50084', email: 'harish.kumar@varnex.example', line: 'L1', active: false, trainee: false, status: 'On Leave' },

@@ -8,7 +8,7 @@
 //           activity picture, two notifications
 //   F457  running lot, position test off, banner with a close symbol, no activity picture,
 //           exactly one notification
-//   F588  no running lot, the blank notification record
+//   F588  no running lot (the next placement as its placement plan has it), the blank notification record
 //   K701, K702  (the sign-in demo farms) as F231 and F457
 //   K703    running lot, day entry already sent (closed), picture banner (no overlay),
 //           activity picture missing (404), three notifications
@@ -24,6 +24,7 @@ import { activityPicture, bannerPdf } from './hubDocuments';
 import { hubNotificationRows } from './notifications';
 import { daysAgo, dottedShort, lotOf, lotSummary, placementDay } from '../seed';
 import { REPORT_FARMS, reportLot } from './report';
+import { plannedPlacement } from './supply';
 
 export const DEMO_POSITION = { latitude: 14.6819, longitude: 77.6006 };
 /** Half the side of the demo box, in degrees (about 500 m). */
@@ -134,6 +135,14 @@ function planOf(farm: HubFarm, base: string): FarmPlan {
   }
 }
 
+/** A farm without a running lot: the next placement its chick placement plan names, when it has one. */
+function noLotStatus(sim: Sim, farm: string): string {
+  const next = plannedPlacement(sim, farm);
+  return next
+    ? `Currently there is no running lot at this farm . Next placement is planned for ${dottedShort(next)} .`
+    : 'Currently there is no running lot at this farm .';
+}
+
 export function overviewRows(sim: Sim, farm: HubFarm, base: string, closed: boolean): Row[] {
   const f = sim.data.farmers.find((x) => x.farmCode === farm);
   const p = planOf(farm, base);
@@ -147,9 +156,7 @@ export function overviewRows(sim: Sim, farm: HubFarm, base: string, closed: bool
     ...row('Activity', "Today's Activity", running ? p.activity : '', 'Image'),
     LotNumber: lot?.lotNumber ?? '',
     OverviewBoolean: running,
-    OverviewStatus: running
-      ? 'Lot is Running'
-      : `Currently there is no running lot at this farm . Next placement is planned for ${dottedShort(daysAgo(sim.data, -12))} .`,
+    OverviewStatus: running ? 'Lot is Running' : noLotStatus(sim, farm),
     DayEntryBoolean: open ? 'true' : 'false',
     DayEntryStatus: running
       ? open

@@ -6,7 +6,8 @@
 //
 // Who sees what:
 //   ravi.kumar@varnex.example    four running lots (flagged while today's day entry waits for approval: K703),
-//                                 two action items (K703, F231)
+//                                 two action items (K703 while a day entry waits, F231 until its
+//                                 notification is answered)
 //   naveen.ls@varnex.example     the blank records of both lists
 //   anitha.rao@varnex.example    search help ATP1 (F231 F457 K703), HDP1 (H301 H302), ATP1 again (F612 F588);
 //                                 action items K703, H301
@@ -17,8 +18,9 @@
 // (the search help: Result false); and the generic status / delay / malformed / empty.
 import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
 import { odataError, results, shape, type Row } from '../odata';
-import { daysAgo, dottedShort, lotOf, lotSummary, placementDay, type Lot, type LotSummary } from '../seed';
+import { daysAgo, dottedShort, lotDays, lotOf, lotSummary, placementDay, type Lot, type LotSummary } from '../seed';
 import { demoBox } from './hub';
+import { answered } from './notifications';
 
 const byEmail = shape` EmployeeEmailID eq '${'email'}'`;
 
@@ -76,18 +78,34 @@ function myLots(sim: Sim, email: string, refuse: boolean): Row[] {
 
 // ---------------------------------------------------------------- action items
 
-const ACTION_ITEMS: Record<string, [farm: string, item: string][]> = {
+// An item stays while what it asks for is open: a day entry of the lot waits for approval, the
+// notification it names is not answered yet.
+const ENTRY_APPROVAL = 'Day Entry Approval Pending';
+const ACTION_ITEMS: Record<string, [farm: string, item: string, notification?: string][]> = {
   'ravi.kumar@varnex.example': [
-    ['K703', 'Day Entry Approval Pending'],
-    ['F231', 'Mortality above standard : root cause to be given'],
+    ['K703', ENTRY_APPROVAL],
+    ['F231', 'Mortality above standard : root cause to be given', '200045871'],
   ],
   'anitha.rao@varnex.example': [
-    ['K703', 'Day Entry Approval Pending'],
+    ['K703', ENTRY_APPROVAL],
     ['H301', 'Feed Indent above standard : reason to be given'],
   ],
 };
+
+function stillOpen(sim: Sim, [farm, item, notification]: [string, string, string?]): boolean {
+  if (notification !== undefined) return !answered(sim, farm, notification);
+  if (item === ENTRY_APPROVAL) return lotDays(sim, runningLot(sim, farm).lot).some((d) => !d.confirmed);
+  return true;
+}
 const DEFAULT_ACTION_ITEMS = ACTION_ITEMS['ravi.kumar@varnex.example'];
 const NO_ACTIONS = ['naveen.ls@varnex.example', 'rekha.audit@varnex.example'];
+
+/** The average weight of the birds lifted so far (each lifting at its day's body weight), in kg. */
+function liftedAvgKg(sim: Sim, lot: Lot): string {
+  const lifted = lotDays(sim, lot).filter((d) => d.lifted > 0);
+  const birds = lifted.reduce((n, d) => n + d.lifted, 0);
+  return fixed(birds ? lifted.reduce((kg, d) => kg + (d.lifted * d.bodyWeightG) / 1000, 0) / birds : 0, 2);
+}
 
 export function actionRow(sim: Sim, farm: string, item: string): Row {
   const f = farmerOf(sim, farm);
@@ -103,9 +121,8 @@ export function actionRow(sim: Sim, farm: string, item: string): Row {
     MeanAge: String(sum.age),
     MortalityQuantity: String(sum.mortality),
     MortalityPercent: fixed((sum.mortality * 100) / lot.housed, 2),
-    // No lot of the demo world has been lifted yet.
-    LiftedBirds: '0',
-    LiftedAvgWt: '0.00',
+    LiftedBirds: String(sum.lifted),
+    LiftedAvgWt: liftedAvgKg(sim, lot),
     BalanceBirds: String(sum.alive),
     FeedperChicks: fixed(sum.feedKg / lot.housed, 2),
     LRAvgWt: fixed(sum.bodyWeightG / 1000, 2),
@@ -116,7 +133,7 @@ export function actionRow(sim: Sim, farm: string, item: string): Row {
 }
 
 function actionItems(sim: Sim, email: string, refuse: boolean): Row[] {
-  const items = refuse || NO_ACTIONS.includes(email) ? [] : (ACTION_ITEMS[email] ?? DEFAULT_ACTION_ITEMS);
+  const items = (refuse || NO_ACTIONS.includes(email) ? [] : (ACTION_ITEMS[email] ?? DEFAULT_ACTION_ITEMS)).filter((i) => stillOpen(sim, i));
   if (items.length === 0) return [{ LotNumber: '', ActionItem: '', Result: false, Remarks: 'No Action Items Found for you .' }];
   return items.map(([farm, item]) => actionRow(sim, farm, item));
 }

@@ -13,7 +13,8 @@
 //   approvals          managers and the LIO at F231 (one to release, one for information) and
 //                      K703 (one to release); F457 the blank record; other farms no rows
 //   answers            F231 200045871 (photos for root cause and preventive analysis),
-//                      K703 200046011 (all three photos), K703 200046012 (no photos)
+//                      K703 200046011 (all three photos), K703 200046012 (no photos); an answer
+//                      goes to the open notification whose photo slots match the photos sent
 // A post must carry the whole row as listed (members, order, values), only the reason or the action
 // taken written by the staff member. A reason given releases the indent (its status reads "Released" on the next read); a released
 // notification leaves the approval list (the blank record once none is left); an answered
@@ -237,7 +238,7 @@ export interface NotificationAnswer {
   photos: { name: string; bytes: number }[];
 }
 
-function answered(sim: Sim, farm: string, number: string): boolean {
+export function answered(sim: Sim, farm: string, number: string): boolean {
   const list = (sim.store.get(NOTIFICATION_ANSWERS) as NotificationAnswer[] | undefined) ?? [];
   return list.some((a) => a.farm === farm && a.number === number);
 }
@@ -308,7 +309,16 @@ function answerPost(r: SetRequest): SetReply {
   }
 
   const no = (remarks: string): SetReply => ({ status: 201, json: record({ Result: false, Remarks: remarks }) });
-  const note = (LOT_NOTES[farm] ?? []).find((n) => n.action && !answered(r.sim, farm, n.number));
+  // The answer does not name its notification: it answers the open one whose photo slots are those sent
+  // (the screen shows a slot for each photo its notification asks for), else the first that asks for
+  // every photo sent, else the first open one.
+  const open = (LOT_NOTES[farm] ?? []).filter((n) => n.action && !answered(r.sim, farm, n.number));
+  const asks = (n: LotNote, i: number) => n.photos[i];
+  const sent = (i: number) => names.has(`${SECTIONS[i].slot}.jpg`);
+  const note =
+    open.find((n) => SECTIONS.every((_s, i) => asks(n, i) === sent(i))) ??
+    open.find((n) => SECTIONS.every((_s, i) => !sent(i) || asks(n, i))) ??
+    open[0];
   if (!note) return no('There is no open notification for this farm .');
   if (r.verdict.refuse) return no(`Notification ${note.number} is closed by the Line Supervisor .`);
   for (const [i, s] of SECTIONS.entries()) {

@@ -121,7 +121,7 @@ function particularsOf(seed: Seed, farm: ReportFarm): Row {
     DeliveredBy: 'AP39 TK 4411',
     DeliveredDate: isoDay(addDays(hatch, 1)),
     LineSupervisor: 'Ravi Kumar',
-    LineSupervisorMobileNumber: '9848050012',
+    LineSupervisorMobileNumber: '9848011223',
   };
 }
 

@@ -15,7 +15,7 @@
 //   CHECKIN   a new visit row of today with the next Counter
 //   CHECKOUT  closes the open visit of the sent Counter (the latest open one when Counter is empty) with
 //             the remarks sent as `purpose`; taken without effect when no visit is open
-//   LOGOUT    Attendanceout and the day's distance on every row of today
+//   LOGOUT    Attendanceout and the day's distance on every row of today (refused before the day's LOGIN)
 //   CLAIM     Kilometersclaimed on the claimed day's rows
 //   LEAVE     the days from LEAVEFROMDATE to LEAVETODATE are leave; those in the history read result "false"
 // The history service: EMP_ATTENDANCESet, filter "EmployeeEmailID eq '<e-mail id>'"
@@ -51,13 +51,14 @@ const ATTENDANCE_OPTIONAL: Record<string, string[]> = { CHECKIN: ['lotnumber'], 
 /** Every header name some action carries: one that this action does not take is refused. */
 const ATTENDANCE_HEADERS = new Set([...Object.values(ATTENDANCE_FIELDS).flatMap((f) => f.map(([n]) => n)), 'lotnumber', 'purpose']);
 
+/** The service's outcome of each action, before the lot it names and the closing " .". */
 const ATTENDANCE_DONE: Record<string, string> = {
-  LOGIN: 'Attendance In Recorded Successfully .',
-  LOGOUT: 'Attendance Out Recorded Successfully .',
-  CHECKIN: 'Check In Recorded Successfully .',
-  CHECKOUT: 'Check Out Recorded Successfully .',
-  CLAIM: 'Distance Claim Submitted Successfully .',
-  LEAVE: 'Leave Applied Successfully .',
+  LOGIN: 'Attendance In Recorded Successfully',
+  LOGOUT: 'Attendance Out Recorded Successfully',
+  CHECKIN: 'Check In Recorded Successfully',
+  CHECKOUT: 'Check Out Recorded Successfully',
+  CLAIM: 'Distance Claim Submitted Successfully',
+  LEAVE: 'Leave Applied Successfully',
 };
 
 /** One staff member's history as the actions left it. */
@@ -206,8 +207,7 @@ function record(sim: Sim, email: string, type: string, h: Record<string, string 
     case 'LOGOUT': {
       const date = today('logoutdate');
       if (!date) return 'Invalid Date .';
-      // The back office takes an attendance out without an attendance in too.
-      if (dayRows(date).length === 0) hist.rows.push(newRow(sim, email, date));
+      if (!dayRows(date).some((r) => r.Attendancein !== '')) return 'Attendance In is not recorded for the day . Please mark Attendance In first .';
       const visits = dayRows(date).filter((r) => r.Checkin !== '').length;
       for (const r of dayRows(date)) Object.assign(r, { Attendanceout: historyTime(v('logouttime')), Kilometerstravelled: km(visits) });
       break;
@@ -291,8 +291,9 @@ export function attendanceGet(sim: Sim, r: SetRequest): SetReply {
   if (r.verdict.refuse) return { json: results([{ Result: false, Remarks: `${type} is not allowed now . Please contact your Branch Manager .` }]) };
   const refusal = record(sim, r.user ?? '', type, h);
   if (refusal) return { json: results([{ Result: false, Remarks: refusal }]) };
+  // "Check In Recorded Successfully for lot ATP1F231L07 ."
   const lot = h.lotnumber ? ` for lot ${h.lotnumber}` : '';
-  return { json: results([{ Result: true, Remarks: `${ATTENDANCE_DONE[type]}${lot}` }]) };
+  return { json: results([{ Result: true, Remarks: `${ATTENDANCE_DONE[type]}${lot} .` }]) };
 }
 
 const historyShape = shape`EmployeeEmailID eq '${'email'}'`;

@@ -16,7 +16,7 @@ import { odataError, results, shape, type Row } from '../odata';
 
 const performanceShape = shape` EmployeeEmailID eq '${'email'}'`;
 
-/** FCR, body weight (kg), mean age (days) now, and the three trend points of each. */
+/** FCR, body weight (kg), mean age (days) now, and the trend points of each (the last, the current month, is the figure now). */
 type Figures = { fcr: number; weight: number; age: number; trend: [number, number, number][] };
 
 const FIGURES: Record<string, Figures> = {
@@ -64,13 +64,14 @@ export function performanceRow(sim: Sim, email: string, unreadable = false): Row
     // Texts and numbers side by side, as the back office writes them.
     MBP_FCR: String(fcr[0]),
     PM_FCR: fcr[1],
-    CM_FCR: unreadable ? '' : String(fcr[2]),
+    // The current month's point is the figure the circle shows.
+    CM_FCR: unreadable ? '' : String(f.fcr),
     MBP_BodyWeight: weight[0],
     PM_BodyWeight: String(weight[1]),
-    CM_BodyWeight: weight[2],
+    CM_BodyWeight: f.weight,
     MBP_MeanAge: String(age[0]),
     PM_MeanAge: age[1],
-    CM_MeanAge: String(age[2]),
+    CM_MeanAge: String(f.age),
   };
   if (WITHOUT_MEAN_AGE.has(email)) delete row.MeanAge;
   return row;

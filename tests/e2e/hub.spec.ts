@@ -141,10 +141,10 @@ test.describe('lot hub', () => {
     await page.getByLabel('Select your reason for Check In').click();
     await page.getByRole('option', { name: 'Lot Monitoring & Inspection' }).click();
     await checkIn.click();
-    await expect(page.getByText('Check In Recorded Successfully . for lot ATP1F457L03')).toBeVisible();
+    await expect(page.getByText('Check In Recorded Successfully for lot ATP1F457L03 .')).toBeVisible();
     await expect(checkIn).toBeEnabled();
     await checkOut.click();
-    await expect(page.getByText('Check Out Recorded Successfully . for lot ATP1F457L03')).toBeVisible();
+    await expect(page.getByText('Check Out Recorded Successfully for lot ATP1F457L03 .')).toBeVisible();
 
     const [inReq, outReq] = await sim.log('RQ_ATTENDANCESet');
     expect(inReq.url).toMatch(/\/com\.kvr\.bi\.ostrel\/RQ_ATTENDANCESet$/);

@@ -103,7 +103,7 @@ describe('attendance request', () => {
   it('is a GET without query or body; empty values travel as empty headers', async () => {
     const sb = await attendanceAtFarm(sender, 'CHECKOUT', 14.68, 77.6, { counter: '', lotNumber: 'ATP1F231L07' });
     expect(sb[0]).toBe(200);
-    expect(attendanceRemarks(String(sb[1]))).toBe('Check Out Recorded Successfully . for lot ATP1F231L07');
+    expect(attendanceRemarks(String(sb[1]))).toBe('Check Out Recorded Successfully for lot ATP1F231L07 .');
     const [req] = await sim.log('RQ_ATTENDANCESet');
     expect(req.method).toBe('GET');
     expect(req.url).toBe('/com.kvr.bi.ostrel/RQ_ATTENDANCESet');

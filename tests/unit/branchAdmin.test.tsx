@@ -98,7 +98,7 @@ describe('team: page and sheet', () => {
     const ravi = await screen.findByRole('article', { name: 'Ravi Kumar' });
     expect(ravi).toHaveTextContent('Line 3');
     expect(ravi).toHaveTextContent('Status : Present');
-    expect(screen.getByRole('article', { name: 'Mahesh Goud' })).toHaveTextContent('50071 ( Trainee )');
+    expect(screen.getByRole('article', { name: 'Mahesh Goud' })).toHaveTextContent('50076 ( Trainee )');
     await userEvent.click(within(ravi).getByRole('button', { name: 'remove Ravi Kumar' }));
     const dialog = screen.getByRole('dialog', { name: 'Confirmation' });
     expect(dialog).toHaveTextContent('Do you Want to remove Ravi Kumar from the line Line 3');

@@ -296,7 +296,7 @@ describe('day-entry approval page', () => {
     ['an answer without rows', { empty: true }, NO_PENDING, NO_CONFIRMED],
   ])('%s: the tabs say there is nothing to list', async (_n, verdict, pendingText, approvedText) => {
     if (verdict.empty) await sim.verdict('PELLARO_DAYENTRY_APROVSet', { empty: true });
-    await renderPages([<DayEntryApproval access={{ ...LS, farmCode: verdict.empty ? 'F231' : 'F457' }} />, 'DayEntryApproval']);
+    await renderPages([<DayEntryApproval access={{ ...LS, farmCode: verdict.empty ? 'F231' : 'F588' }} />, 'DayEntryApproval']);
     expect(await screen.findByText(pendingText, {}, SLOW)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Approved' }));
     if (approvedText) expect(await screen.findByText(approvedText, {}, SLOW)).toBeInTheDocument();

@@ -115,7 +115,7 @@ describe('day-entry reversal page', () => {
     expect((await sim.log('PELLARO_DAYENTRY_APROVSet')).length).toBe(1);
   });
 
-  it.each([['the blank record', 'F457'], ['an answer without rows', 'F999']])('%s: "There is no confirmed Day Entry Approvals ."', async (_n, farm) => {
+  it.each([['the blank record', 'F588'], ['an answer without rows', 'F999']])('%s: "There is no confirmed Day Entry Approvals ."', async (_n, farm) => {
     await renderPages([<DayentryReversal access={{ ...LIO, farmCode: farm }} />, 'DayentryReversal']);
     expect(await screen.findByText('There is no confirmed Day Entry Approvals .', {}, SLOW)).toBeInTheDocument();
   });
