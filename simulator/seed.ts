@@ -155,7 +155,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRM10588',
         secretKey2: 'Bukka@10588',
         otp: null,
-        shows: 'no running lot',
+        shows: 'no running lot: the next placement as its rescheduled plan has it, a chick order for the next lot (L06)',
       },
       // Lot record pages: a running lot with news banners and thin records.
       {
@@ -166,7 +166,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRM10612',
         secretKey2: 'Penu@10612',
         otp: null,
-        shows: 'news banners; a day row without a day, stock without a "B1" row, health too short for a score; two last lots (one not offered for its cost sheet), no self-service options',
+        shows: 'news banners; a day row without a day, stock without a "B1" row (the hub and the day entry tell the same feed on hand), health too short for a score; two last lots (one not offered for its cost sheet), no self-service options',
       },
       // Lot record pages: no running lot, no news.
       {
@@ -229,7 +229,7 @@ export function makeSeed(startDay: Date | string = process.env.SIM_START_DAY || 
         secretKey1: 'FRMK703',
         secretKey2: 'Dharma@K703',
         otp: null,
-        shows: "today's day entry already sent, a picture banner, a missing activity picture, two notifications to answer",
+        shows: "today's day entry already sent (it waits in the line supervisor's approvals), two lifting challans (1200 birds) in its stock and day rows, a picture banner, a missing activity picture, two notifications to answer",
       },
       // A second branch, offered by the lot search of a manager of both branches.
       { name: 'Chandrasekhar Lepakshi', mobile: '9848031301', branchCode: 'HDP1', farmCode: 'H301', secretKey1: 'FRMH301', secretKey2: 'Lepa@H301', otp: null },
