@@ -24,7 +24,7 @@
 import type { FastifyRequest } from 'fastify';
 import { registerFeature, type MultipartField, type SetReply, type SetRequest, type Sim } from '../server';
 import { notAsListed, odataError, record, results, shape, type Row } from '../odata';
-import { daysAgo, dottedShort, lotOf } from '../seed';
+import { daysAgo, dottedShort, lotOf, lotSummary } from '../seed';
 import { idField, isJpeg } from './dayEntry';
 
 const BRANCH_NAMES: Record<string, string> = { ATP1: 'Anantapur' };
@@ -82,7 +82,8 @@ const INDENTS: Indent[] = [
 function indentRow(sim: Sim, i: Indent): Row {
   const lot = lotOf(sim.data, i.farm);
   const farmer = sim.data.farmers.find((f) => f.farmCode === i.farm);
-  const age = lot?.age ?? 0;
+  // The lot's running age as its hub and the lot lists give it (the last recorded day).
+  const age = lot ? lotSummary(sim, lot).age : 0;
   const reason = storedMap<string>(sim, RELEASED_INDENTS).get(i.str);
   return {
     EmployeeEmailID: '',

@@ -34,8 +34,8 @@ test('a farmer confirms a feed delivery with the bags short', async ({ page, sim
   const [receipt] = (await sim.log('farm_epodSet')).filter((l) => l.method === 'POST');
   expect(receipt.user).toBe('FRM10231');
   expect(JSON.parse((receipt.body as { ReceiveDetails: string }).ReceiveDetails)).toEqual([
-    { DONUMBER: '8100012905', MATERIAL: 'FD-B3-50', RECEIVEDQTY: '2', LOTNUMBER: 'ATP1F231L07', BRANCH: 'ATP1', FARMLOCATION: 'F231' },
-    { DONUMBER: '8100012905', MATERIAL: 'FD-B2-50', RECEIVEDQTY: '', LOTNUMBER: 'ATP1F231L07', BRANCH: 'ATP1', FARMLOCATION: 'F231' },
+    { DONUMBER: '8100012905', MATERIAL: 'FD-B3-60', RECEIVEDQTY: '2', LOTNUMBER: 'ATP1F231L07', BRANCH: 'ATP1', FARMLOCATION: 'F231' },
+    { DONUMBER: '8100012905', MATERIAL: 'FD-B2-60', RECEIVEDQTY: '', LOTNUMBER: 'ATP1F231L07', BRANCH: 'ATP1', FARMLOCATION: 'F231' },
   ]);
 });
 

@@ -162,7 +162,7 @@ describe('one lot, one state', () => {
 });
 
 describe('people and answers', () => {
-  it('one employee id per person: the role look-ups, the attendance history and the branch team agree', async () => {
+  it('one employee id per person: the staff list and the branch team agree', async () => {
     const seed = makeSeed();
     const names = new Map(seed.staff.map((s) => [s.employeeId, s.employeeName]));
     expect(names.size).toBe(seed.staff.length);
