@@ -261,7 +261,9 @@ function consumptionRows(placed: Date, days: LotDayRecord[], refBase: number): S
 /** The birds each lifting challan took out of the lot. */
 function liftingRows(sim: Sim, lot: Lot): StockRow[] {
   const placed = placementDay(sim.data, lot);
-  return lotLiftings(sim, lot).map((l) => stockRow(placed, 'CHICKS', l.age, l.challan, `Birds lifted, challan ${l.challan}`, '601', 0, 0, l.birds));
+  // A challan dated outside the lot's days still took its birds: it stands on the nearest day.
+  const day = (age: number) => Math.min(Math.max(age, 0), lot.age);
+  return lotLiftings(sim, lot).map((l) => stockRow(placed, 'CHICKS', day(l.age), l.challan, `Birds lifted, challan ${l.challan}`, '601', 0, 0, l.birds));
 }
 
 export function stockStatement(sim: Sim, farm: string): Row[] {

@@ -1,9 +1,11 @@
 // The demo world moves as the back office would: a day entry the service
-// accepted is what the hub and the day-wise table show next.
-import { SIM, storeSession, test, expect } from './fixtures';
-import { dotted, makeSeed } from '../../simulator/seed';
+// accepted is what the hub and the day-wise table show next, and a lot's
+// liftings are what its stock counts out.
+import { SIM, openHubTile, storeSession, test, expect } from './fixtures';
+import { dotted, lotOf, lotSummary, makeSeed } from '../../simulator/seed';
 
 const F457 = { user: 'FRM10457', password: 'Gorantla@10457' };
+const K703 = { user: 'FRMK703', password: 'Dharma@K703' };
 
 test('after a saved day entry the hub shows the next age and the day-wise table the new day', async ({ page, request, context }) => {
   const seed = makeSeed();
@@ -45,4 +47,22 @@ test('after a saved day entry the hub shows the next age and the day-wise table 
   const lines = page.getByRole('list', { name: 'days' }).getByRole('listitem');
   await expect(lines).toHaveCount(12);
   await expect(lines.last()).toHaveText('12' + dotted(seed.startDay));
+});
+
+test("a thinned lot: its challans' birds are the stock's chicks out and leave its balance", async ({ page, sim }) => {
+  void sim;
+  const seed = makeSeed();
+  const balance = lotSummary({ data: seed, store: new Map() }, lotOf(seed, 'K703')!).alive;
+  await storeSession(page, { credentials: [K703.user, 'ATP1', 'K703', K703.password] });
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Overview', level: 1 })).toBeVisible();
+
+  await openHubTile(page, 'Lifting Challan Details');
+  await expect(page.getByRole('list', { name: 'lifting challans' })).toContainText('45088');
+  await expect(page.getByLabel('total lifted birds')).toHaveText('Total Lifted Birds 1200.0 Birds');
+  await page.goBack();
+
+  await openHubTile(page, 'Lot Stock');
+  const chicks = page.getByRole('table', { name: 'stock summary' }).getByRole('row').filter({ hasText: 'CHICKS' });
+  await expect(chicks.getByRole('cell')).toHaveText(['CHICKS', '5800', '1200', String(5800 - 1200 - balance), String(balance)]);
 });
