@@ -12,12 +12,27 @@ declare global {
   }
 }
 
+/**
+ * Resolves once the start-up has placed its root screen: the start-up replaces
+ * the whole stack, so a page pushed before that would be thrown away with it.
+ */
+function rootPlaced(): Promise<void> {
+  if (nav.pages().length > 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = nav.subscribe(() => {
+      if (nav.pages().length === 0) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
 export function install(): void {
   window.__e2e = {
     async open(path, exportName, props, name) {
       const load = modules[`./pages/${path}.tsx`];
       if (!load) throw new Error(`no page module ${path}`);
-      const m = (await load()) as Record<string, ComponentType<Record<string, unknown>>>;
+      const [m] = await Promise.all([load() as Promise<Record<string, ComponentType<Record<string, unknown>>>>, rootPlaced()]);
       nav.push(createElement(m[exportName], props), name ?? exportName);
     },
   };
