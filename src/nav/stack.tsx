@@ -36,6 +36,9 @@ function scrollWindowTo(y: number): void {
     // no scrolling here (a test document)
   }
 }
+/** Pages beneath one whose action changed what they show: they read again when on top (useOnTopAgain). */
+const stale = new Set<number>();
+
 function emit(): void {
   for (const l of listeners) l();
 }
@@ -63,6 +66,7 @@ export const nav = {
       backHandlers.delete(p.id);
     }
     scrolls.clear();
+    stale.clear();
     const id = nextId++;
     pages = [{ id, name, element }];
     emit();
@@ -74,7 +78,13 @@ export const nav = {
     pages = pages.filter((p) => p.id !== id);
     backHandlers.delete(id);
     scrolls.delete(id);
+    stale.delete(id);
     emit();
+  },
+  /** An action on this page changed what the pages beneath it show: each reads again when it is on top again. */
+  changedBeneath(id: number): void {
+    const at = pages.findIndex((p) => p.id === id);
+    for (const p of pages.slice(0, Math.max(at, 0))) stale.add(p.id);
   },
   isOpen(id: number): boolean {
     return pages.some((p) => p.id === id);
@@ -113,6 +123,7 @@ export const nav = {
     pages = [];
     backHandlers.clear();
     scrolls.clear();
+    stale.clear();
     emit();
   },
 };
@@ -137,6 +148,20 @@ export function usePage(): PageHandle {
 export function useOnTop(): boolean {
   const page = usePage();
   return useSyncExternalStore(subscribe, () => pages[pages.length - 1]?.id === page.id);
+}
+
+/**
+ * Runs `reload` when this page is on top again after a page above it changed
+ * what it shows (`nav.changedBeneath`); uncovering it otherwise reads nothing.
+ */
+export function useOnTopAgain(reload: () => void): void {
+  const page = usePage();
+  const onTop = useOnTop();
+  const ref = useRef(reload);
+  ref.current = reload;
+  useEffect(() => {
+    if (onTop && stale.delete(page.id)) ref.current();
+  }, [onTop, page.id]);
 }
 
 /** Routes system back to this page while it is on top; null restores the default. */
