@@ -12,10 +12,10 @@ import { failureText, replyText } from '../service/text';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { plainAlert } from '../ui/dialogs';
 import { pickDate } from '../ui/datePicker';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
-import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { decodeBodies, standing, usePageLoad, type StandingAlert } from '../ui/usePageLoad';
 import { aboutTitle } from './post';
 import { PostDatawithBody } from './post2';
 
@@ -127,6 +127,11 @@ export function alert(title: string, message: string): Promise<void> {
   return plainAlert(title, message, 'ok');
 }
 
+/** The page's dialog, whose texts stay in the indicator's place once it is closed. */
+function shownAlert(title: string, message: string): StandingAlert {
+  return standing(alert(title, message), title, message);
+}
+
 /** The outcome of a decision: its text as the title; closing it reloads the plan. */
 export function postalert(text: string, refresh: () => void): Promise<void> {
   return plainAlert(text, '', 'ok').then(refresh);
@@ -170,17 +175,17 @@ export function ChicksPlanning({ access }: { access: LotAccess }): ReactNode {
       return fetchData(access);
     },
     read: parsePlan,
-    onStatus: () => void alert('Try Again !', 'There is network connectivity issue , please try again later .'),
+    onStatus: () => shownAlert('Try Again !', 'There is network connectivity issue , please try again later .'),
     onFailure: (e, page) => {
       if (!page.isFirst()) page.close();
-      void alert('Error', failureText(e));
+      return shownAlert('Error', failureText(e));
     },
   });
-  const { data, refresh } = load;
+  const { data, refresh, standBehind } = load;
 
   useEffect(() => {
-    if (data?.kind === 'refused') void alert(data.remark, '');
-  }, [data]);
+    if (data?.kind === 'refused') standBehind(shownAlert(data.remark, ''));
+  }, [data, standBehind]);
 
   const plan = !load.loading && data?.kind === 'plan' ? data : null;
   const reschedule = asksReschedule(reason);
@@ -215,7 +220,7 @@ export function ChicksPlanning({ access }: { access: LotAccess }): ReactNode {
   return (
     <TitledPage title="Upcoming Chicks Planning" centerTitle noBack>
       {!plan ? (
-        <PageLoading />
+        <LoadingOrFailure failure={load.failure} />
       ) : (
         <Box sx={{ flex: 1, bgcolor: grey[200], p: 2.5, overflowY: 'auto' }}>
           <Card elevation={2} sx={{ borderRadius: 2.5, p: 2.5 }} aria-label="placement plan">

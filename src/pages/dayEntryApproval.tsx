@@ -23,7 +23,7 @@ import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
 import { replyText } from '../service/text';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { alert as translatedAlert, openDialog } from '../ui/dialogs';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { ActionBar, ApprovalCard, outcomeOf, useAnswerGeneration, useSubmitting } from './feedIntendApproval';
@@ -277,14 +277,15 @@ export function DayEntryApproval({ access }: { access: LotAccess }): ReactNode {
         </Tabs>
       </Box>
       {load.loading || !m ? (
-        <PageLoading />
+        <LoadingOrFailure failure={load.failure} />
       ) : (
         <EntryColumn>
+          {/* A tab whose list holds no row (the last card approved, say) says so as well. */}
           {tab === 0
-            ? m.noPending
+            ? m.noPending || m.pending.length === 0
               ? <NothingToList text={NO_PENDING} />
               : cards(m.pending)
-            : m.noApproved
+            : m.noApproved || m.approved.length === 0
               ? <NothingToList text={NO_CONFIRMED} />
               : cards(m.approved)}
         </EntryColumn>

@@ -1,6 +1,7 @@
 // Feed indent approval: the lot's feed indents above the standard, one
 // collapsible card per indent; a card takes the reason for the extra feed and
-// sends the whole indent back with it. The page loads once and never reloads.
+// sends the whole indent back with it. The page reads the list again once the
+// outcome of an indent the service answered is closed, so the card shows its release.
 //
 // The approval card frame (ApprovalCard, ApprovalInput, ActionBar) and the
 // two-flag busy rule are shared with the notification approval page: a card's
@@ -17,12 +18,13 @@ import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
 import { failureText, replyText } from '../service/text';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { alert as translatedAlert, plainAlert } from '../ui/dialogs';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { fitToLimit, graphemeCount } from '../ui/graphemes';
-import { PageLoading } from '../ui/LoadingBalls';
+import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { aboutTitle } from './post';
-import { PostDatawithBody } from './post2';
+import { PostDatawithBody, PostOutcome } from './post2';
 
 export type Row = Record<string, unknown>;
 
@@ -111,12 +113,22 @@ export async function outcomeOf(sending: Promise<unknown>): Promise<string> {
   }
 }
 
+/** Whether the service answered a send (an outcome it did not refuse with another status). */
+export async function wasAnswered(sending: Promise<unknown>): Promise<boolean> {
+  return sending.then(
+    () => true,
+    (e: unknown) => e instanceof PostOutcome && e.accepted !== false,
+  );
+}
+
 /** What a card's send uses of its page and of itself. */
 export interface CardOps {
   issubmit: (value: boolean) => void;
   setBusy: (busy: boolean) => void;
   alert: (text: string) => void;
   send?: (user: string, password: string, record: Row) => Promise<unknown>;
+  /** The service answered the send (it may have changed the indent). */
+  answered?: () => void;
 }
 
 /** Every change of the reason input: the whole text goes into the record itself. */
@@ -133,7 +145,9 @@ export function setReason(record: Row, text: string): void {
 export async function submit(record: Row, user: string, password: string, ops: CardOps): Promise<void> {
   ops.issubmit(true);
   ops.setBusy(true);
-  const text = await outcomeOf((ops.send ?? postConfirm)(user, password, record));
+  const sending = (ops.send ?? postConfirm)(user, password, record);
+  const text = await outcomeOf(sending);
+  if (await wasAnswered(sending)) ops.answered?.();
   ops.alert(text);
   ops.issubmit(false);
   ops.setBusy(false);
@@ -169,15 +183,17 @@ export function useAnswerGeneration(data: unknown): number {
 export function FeedIntendApproval({ access }: { access: LotAccess }): ReactNode {
   const load = usePageLoad({ fetchData: () => fetchData(access), read: parseIndents });
   const { submitting, issubmit } = useSubmitting();
+  const generation = useAnswerGeneration(load.data);
   const m = load.data;
   return (
     <TitledPage title="Feed Indent Approvals" centerTitle>
       {load.loading || !m ? (
-        <PageLoading />
+        <LoadingOrFailure failure={load.failure} />
       ) : (
         <CardColumn>
+          {m.rows.length === 0 && <NothingYet inside textKey="nothing_here" />}
           {m.rows.map((r, i) => (
-            <FeedIntendState key={i} submitting={submitting} issubmit={issubmit} record={r} user={access.user} password={access.password} />
+            <FeedIntendState key={`${generation}-${i}`} submitting={submitting} issubmit={issubmit} record={r} user={access.user} password={access.password} reload={load.refresh} />
           ))}
         </CardColumn>
       )}
@@ -202,13 +218,28 @@ export interface FeedIntendStateProps {
   record: Row;
   user: string;
   password: string;
+  /** Reads the page's list again. */
+  reload?: () => void;
 }
 
-export function FeedIntendState({ submitting, issubmit, record, user, password }: FeedIntendStateProps): ReactNode {
+export function FeedIntendState({ submitting, issubmit, record, user, password, reload }: FeedIntendStateProps): ReactNode {
   const [busy, setBusy] = useState(false);
   // The input starts empty whatever reason the record holds; every change goes into the record.
   const [reason, setReasonText] = useState('');
-  const ops: CardOps = { issubmit, setBusy, alert: (t) => void cardAlert(t) };
+  const answered = useRef(false);
+  const ops: CardOps = {
+    issubmit,
+    setBusy,
+    answered: () => {
+      answered.current = true;
+    },
+    // What the service answered may have changed the indent: the list reads again once the outcome is closed.
+    alert: (t) =>
+      void cardAlert(t).then(() => {
+        if (answered.current && reload) reload();
+        answered.current = false;
+      }),
+  };
   return (
     <ApprovalCard icon={<WarehouseIcon sx={{ color: '#fff' }} />} lines={[replyText(record.FarmerName), 'STR Number : ' + replyText(record.STRNumber)]}>
       <CardRows lines={cardLines(record, INDENT_ROWS)} weight={500} />

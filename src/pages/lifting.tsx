@@ -15,9 +15,9 @@ import { decimalText, replyText } from '../service/text';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { plainAlert } from '../ui/dialogs';
 import { useSnackFoot } from '../ui/foot';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
-import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { decodeBodies, standing, usePageLoad, type StandingAlert } from '../ui/usePageLoad';
 import type { LiftingAddProps } from './liftingAdd';
 
 type Row = Record<string, unknown>;
@@ -64,6 +64,11 @@ export function alert(title: string, message: string): Promise<void> {
   return plainAlert(title, message, 'Ok');
 }
 
+/** The page's dialog, whose texts stay in the indicator's place once it is closed. */
+function shownAlert(title: string, message: string): StandingAlert {
+  return standing(alert(title, message), title, message);
+}
+
 /** `capacity`: the running lot's, where the hub knows it; the form holds a lifting to it. */
 export function LiftingStatus({ access, capacity }: { access: LotAccess; capacity?: number }): ReactNode {
   // The form opened from here: a failed load closes it with the list.
@@ -72,18 +77,18 @@ export function LiftingStatus({ access, capacity }: { access: LotAccess; capacit
   const load = usePageLoad({
     fetchData: () => fetchData(access),
     read: parseChallans,
-    onStatus: () => void alert('Try Again !', 'Network Connectivity Error'),
+    onStatus: () => shownAlert('Try Again !', 'Network Connectivity Error'),
     onFailure: (_e, page) => {
       if (formId.current !== null) nav.close(formId.current);
       if (!page.isFirst()) page.close();
-      void alert('Error !', 'No Internet Connection .');
+      return shownAlert('Error !', 'No Internet Connection .');
     },
   });
-  const { data, refresh } = load;
+  const { data, refresh, standBehind } = load;
 
   useEffect(() => {
-    if (data?.kind === 'refused') void alert('Failed to Load Data !', data.remarks);
-  }, [data]);
+    if (data?.kind === 'refused') standBehind(shownAlert('Failed to Load Data !', data.remarks));
+  }, [data, standBehind]);
 
   const list = !load.loading && data?.kind === 'list' ? data : null;
 
@@ -96,7 +101,7 @@ export function LiftingStatus({ access, capacity }: { access: LotAccess; capacit
     <TitledPage title="Lifting Challan Details" centerTitle>
       <Box sx={{ flex: 1, bgcolor: grey[200], display: 'flex', flexDirection: 'column', position: 'relative' }}>
         {!list ? (
-          <PageLoading />
+          <LoadingOrFailure failure={load.failure} />
         ) : (
           <Box role="list" aria-label="lifting challans" sx={{ flex: 1, overflowY: 'auto', p: 2.5, pb: 12 }}>
             {list.rows.map((row, i) => (

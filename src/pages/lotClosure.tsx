@@ -6,11 +6,11 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import { useEffect, useState, type ReactNode } from 'react';
 import { lazyPage } from '../nav/lazyPage';
-import { nav, usePage } from '../nav/stack';
+import { nav, useOnTopAgain, usePage } from '../nav/stack';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress } from '../service/odata';
 import { memberText } from '../service/text';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { BAR_GREEN, LIST_GREY, listRows, useSwipeTabs, type Row } from './lotList';
 import { GREEN_500, setStatusBar } from '../platform/systemBars';
@@ -102,7 +102,9 @@ const TABS = ['Pending', 'Closed'] as const;
 
 export function LotClosure({ email, password }: { email: string; password: string }): ReactNode {
   const page = usePage();
-  const { loading, data } = usePageLoad({ fetchData: () => fetchData(email, password), read: parseClosureList });
+  const { loading, data, refresh, failure } = usePageLoad({ fetchData: () => fetchData(email, password), read: parseClosureList });
+  // A step taken on a lot's workbench changes its closing status: the list reads again.
+  useOnTopAgain(refresh);
   const [tab, setTab] = useState(0);
   const swipe = useSwipeTabs(setTab, TABS.length);
   useEffect(() => {
@@ -128,7 +130,7 @@ export function LotClosure({ email, password }: { email: string; password: strin
         </Tabs>
       </AppBar>
       <Box role="tabpanel" aria-label={TABS[tab]} {...swipe} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
-        {loading || !data ? <PageLoading /> : <TabRows rows={rowsOfTab(data.rows, tab === 1)} email={email} password={password} />}
+        {loading || !data ? <LoadingOrFailure failure={failure} /> : <TabRows rows={rowsOfTab(data.rows, tab === 1)} email={email} password={password} />}
       </Box>
     </Box>
   );

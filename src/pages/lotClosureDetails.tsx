@@ -28,14 +28,15 @@ import { tr } from '../i18n';
 import { lazyPage } from '../nav/lazyPage';
 import { sendKey } from '../nav/sending';
 import { nav, usePage } from '../nav/stack';
-import { get, headers, post, statusesOf, type StatusBody } from '../service/http';
+import { get, headers, post, ReadTimeout, statusesOf, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress, recordOf, writeAddress } from '../service/odata';
 import { decimalText, failureText, memberText } from '../service/text';
 import { openDialog } from '../ui/dialogs';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
+import type { LoadFailure } from '../ui/usePageLoad';
 import { showSnack } from '../ui/snack';
 import { aboutTitle, type SendAbout } from './post';
-import { PostDatawithBody } from './post2';
+import { PostDatawithBody, PostOutcome } from './post2';
 import { BAR_GREEN, LIST_GREY, type Row } from './lotList';
 
 const CostSheetPdf = lazyPage<{ pdf: string }>(() => import('./costSheetPdf'), 'CostSheetPdf');
@@ -170,13 +171,14 @@ export function stepAbout(body: Row): SendAbout {
 /**
  * Sends one step; completes with the text the page shows (the service's
  * remark, or the failure). The same step of the same lot is not sent again
- * while it is in flight.
+ * while it is in flight. `accepted` runs when the service took the step.
  */
-export async function postStep(email: string, password: string, body: Row): Promise<string> {
+export async function postStep(email: string, password: string, body: Row, accepted?: () => void): Promise<string> {
   try {
     await new PostDatawithBody(email, password).postLotClosureData(body, closureAddress(), stepAbout(body));
     return '';
   } catch (e) {
+    if (e instanceof PostOutcome && e.accepted === true) accepted?.();
     return failureText(e);
   }
 }
@@ -548,6 +550,13 @@ interface PageState {
   loading: boolean;
   record: Row;
   lists: DetailLists;
+  /** Why the record did not come, shown in the indicator's place. */
+  failure?: LoadFailure;
+}
+
+/** What the page says in the indicator's place: a read that failed (no connection, the time limit), or an answer it cannot read. */
+export function readFailure(e: unknown, unreadable = false): LoadFailure {
+  return { title: tr('err'), message: tr(unreadable ? 'answer_unreadable' : e instanceof ReadTimeout ? 'timed_out' : 'nic') };
 }
 
 export function LotClosureDetails({ lotNumber, email, password, record: handed }: { lotNumber: string; email: string; password: string; record: Row }): ReactNode {
@@ -556,11 +565,12 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
   const mounted = useRef(true);
   const shown = useCallback(() => mounted.current && page.isOpen(), [page]);
   const refreshRef = useRef<() => void>(() => {});
+  const generation = useRef(0);
 
   /** The page's alert: the text as its title, and "ok", which reloads the record. */
   const pageAlert = useCallback(
-    (text: string) => {
-      void openDialog((close) => (
+    (text: string) =>
+      openDialog((close) => (
         <Dialog open onClose={close} aria-labelledby="closure-alert">
           <DialogTitle id="closure-alert" sx={{ fontSize: 14, fontWeight: 400, whiteSpace: 'pre-wrap' }}>
             {text}
@@ -576,27 +586,32 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
             </Button>
           </DialogActions>
         </Dialog>
-      ));
-    },
+      )),
     [shown],
   );
 
   const refresh = useCallback(() => {
-    setState((s) => ({ ...s, loading: true, lists: noDetails() }));
+    const gen = ++generation.current;
+    // A failure is said only while no newer read has begun.
+    const fail = (failure: LoadFailure) => {
+      if (shown() && gen === generation.current) setState((s) => ({ ...s, failure }));
+    };
+    setState((s) => ({ ...s, loading: true, lists: noDetails(), failure: undefined }));
     fetchData(lotNumber, email, password).then(
       (sb) => {
         if (!shown()) return;
         if (statusesOf(sb)[0] !== 200) {
           setState((s) => ({ ...s, loading: true }));
-          pageAlert(tr('se'));
+          // Closed without its "ok" (a tap beside it), the alert leaves its text in the indicator's place.
+          void pageAlert(tr('se')).then(() => fail({ title: tr('se'), message: '' }));
           return;
         }
         let parsed: { record: Row | null };
         try {
           parsed = parseRecord(String(sb[1]));
         } catch (e) {
-          // The workbench says nothing of an unreadable answer: the indicator stays.
           console.debug('closure record unreadable:', e instanceof Error ? e.name : typeof e);
+          fail(readFailure(e, true));
           return;
         }
         setState((s) => {
@@ -604,7 +619,10 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
           return { loading: false, record, lists: detailLists(record) };
         });
       },
-      (e: unknown) => console.debug('closure record failed:', e instanceof Error ? e.name : typeof e),
+      (e: unknown) => {
+        console.debug('closure record failed:', e instanceof Error ? e.name : typeof e);
+        fail(readFailure(e));
+      },
     );
   }, [lotNumber, email, password, shown, pageAlert]);
   refreshRef.current = refresh;
@@ -654,7 +672,7 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
     } catch (e) {
       if (!shown()) return;
       setBusy(false);
-      pageAlert(failureText(e));
+      void pageAlert(failureText(e));
       return;
     }
     if (!shown()) return;
@@ -663,7 +681,7 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
       nav.push(<CostSheetPdf pdf={reply.pdf} />, 'CostSheetPdf');
     } else {
       // The button stays busy until the alert's "ok" reloads the page.
-      pageAlert(reply.text);
+      void pageAlert(reply.text);
     }
   };
 
@@ -679,11 +697,12 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
         return;
       }
       setBusy(true);
-      void postStep(email, password, body).then((text) => {
+      // A step taken changes the lot's closing status in the list beneath.
+      void postStep(email, password, body, () => nav.changedBeneath(page.id)).then((text) => {
         setBusy(false);
         // The outcome of every step pressed is shown, whatever became of its button or the page.
         if (name === 'Submit') closeSheet?.();
-        pageAlert(text);
+        void pageAlert(text);
       });
     };
     return (name, data) => <StepButton name={name} data={data} press={press} />;
@@ -710,7 +729,7 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
         </Toolbar>
       </AppBar>
       {state.loading ? (
-        <PageLoading />
+        <LoadingOrFailure failure={state.failure} />
       ) : (
         <Box sx={{ p: '16px', overflowY: 'auto' }}>
           <Box sx={{ p: '4px' }}>

@@ -22,7 +22,7 @@ import { signOut } from '../session/signOut';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
 import { SCORE_BANDS, ScoreLegend, scoreGaugeSeries } from '../ui/charts/scoreGauge';
 import { confirmExit, openDialog } from '../ui/dialogs';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { useSnackFoot } from '../ui/foot';
 import { showSnack } from '../ui/snack';
 import { usePageLoad } from '../ui/usePageLoad';
@@ -149,7 +149,7 @@ export function PerformanceDashboard({ session }: { session: StaffSession }): Re
   const [level, setLevel] = useState<string | null>(null);
   const footRef = useSnackFoot();
 
-  const { loading, data } = usePageLoad<PerformanceModel>({
+  const { loading, data, failure } = usePageLoad<PerformanceModel>({
     fetchData: () => fetchData(session),
     read: parsePerformance,
   });
@@ -212,7 +212,7 @@ export function PerformanceDashboard({ session }: { session: StaffSession }): Re
       </Card>
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: '72px' }}>
         {loading || !data ? (
-          <PageLoading />
+          <LoadingOrFailure failure={failure} />
         ) : (
           <Box sx={{ px: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'stretch' }}>
             <Box sx={{ display: 'flex', gap: 1.5 }}>

@@ -10,9 +10,9 @@ import { get, headers, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress, rowsOf } from '../service/odata';
 import { memberText } from '../service/text';
 import { openDialog } from '../ui/dialogs';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { showSnack } from '../ui/snack';
-import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { decodeBodies, standing, usePageLoad } from '../ui/usePageLoad';
 import { LIST_GREY, LotTabsPage, SearchField, openLot } from './lotList';
 import { GREEN_500, setStatusBar } from '../platform/systemBars';
 
@@ -248,7 +248,7 @@ function ChoiceField({ label, onClick }: { label: string; onClick: () => void })
 
 export function SearchLots({ email, password }: { role: string; email: string; password: string }): ReactNode {
   const page = usePage();
-  const { loading, data } = usePageLoad({ fetchData: () => fetchData(email, password), read: parseSearchHelp });
+  const { loading, data, failure, standBehind } = usePageLoad({ fetchData: () => fetchData(email, password), read: parseSearchHelp });
   const [choice, setChoice] = useState<Choice>(NO_CHOICE);
   const entries = useMemo(() => data?.entries ?? [], [data]);
   const sheet = useRef<(() => void) | null>(null);
@@ -258,8 +258,11 @@ export function SearchLots({ email, password }: { role: string; email: string; p
   }, []);
 
   useEffect(() => {
-    if (data?.refused != null) showSnack(data.refused);
-  }, [data]);
+    if (data?.refused == null) return;
+    showSnack(data.refused);
+    // The remark also takes the indicator's place, since the snack bar goes.
+    standBehind(standing(Promise.resolve(), data.refused, ''));
+  }, [data, standBehind]);
   // A sheet left open must not outlive the page.
   useEffect(() => () => sheet.current?.(), []);
 
@@ -282,7 +285,7 @@ export function SearchLots({ email, password }: { role: string; email: string; p
   return (
     <LotTabsPage title="Search Lots" firstTab="Search Lots" email={email} password={password} background="#fff">
       {loading || !data || data.refused !== null ? (
-        <PageLoading />
+        <LoadingOrFailure failure={failure} />
       ) : (
         <Box sx={{ p: '20px', flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           <Box sx={{ flex: 1, overflowY: 'auto' }}>
