@@ -27,7 +27,8 @@ import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
 import { failureText, replyText } from '../service/text';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { plainAlert } from '../ui/dialogs';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
+import { NothingYet } from '../ui/NothingYet';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
@@ -412,9 +413,11 @@ function TabBody({ model, tab, access, refresh }: { model: OrdersModel; tab: Tab
     );
   }
   const Card = tab === 'Medicine' ? MedicineDo : DoList;
+  const rows = tabRows(model, tab);
   return (
     <Box sx={{ flex: 1, bgcolor: grey[200], p: 2.5, overflowY: 'auto' }} role="list" aria-label={`${tab} orders`}>
-      {tabRows(model, tab).map((row, i) => (
+      {rows.length === 0 && <NothingYet inside textKey="nothing_here" />}
+      {rows.map((row, i) => (
         <Card key={`${tab}-${i}`} access={access} refresh={refresh} row={row} />
       ))}
     </Box>
@@ -423,7 +426,7 @@ function TabBody({ model, tab, access, refresh }: { model: OrdersModel; tab: Tab
 
 export function UpcomingChicks({ access }: { access: LotAccess }): ReactNode {
   const [tab, setTab] = useState<TabName>('Chicks');
-  const { loading, data, refresh } = usePageLoad({ fetchData: () => fetchData(access), read: parseOrders });
+  const { loading, data, refresh, failure } = usePageLoad({ fetchData: () => fetchData(access), read: parseOrders });
   return (
     <TitledPage title="Upcoming Stocks" centerTitle>
       <Box sx={{ bgcolor: 'primary.main', position: 'sticky', top: { xs: 56, sm: 64 }, zIndex: 1 }}>
@@ -440,7 +443,7 @@ export function UpcomingChicks({ access }: { access: LotAccess }): ReactNode {
           ))}
         </Tabs>
       </Box>
-      {loading || !data ? <PageLoading /> : <TabBody model={data} tab={tab} access={access} refresh={refresh} />}
+      {loading || !data ? <LoadingOrFailure failure={failure} /> : <TabBody model={data} tab={tab} access={access} refresh={refresh} />}
     </TitledPage>
   );
 }

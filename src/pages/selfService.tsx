@@ -12,7 +12,8 @@ import { nav, usePage, type PageHandle } from '../nav/stack';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
+import { NothingYet } from '../ui/NothingYet';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
@@ -72,7 +73,7 @@ export function SelfService({ access }: { access: LotAccess }): ReactNode {
   const page = usePage();
   // A failed load closes this page only, never a hub that "Submit" opened
   // above it; the alert then stands over that hub.
-  const { loading, data } = usePageLoad({ fetchData: () => fetchData(access), read: parseRequests });
+  const { loading, data, failure } = usePageLoad({ fetchData: () => fetchData(access), read: parseRequests });
   const [chosen, setChosen] = useState<string | null>(null);
   const pending = useRef(new Set<() => void>());
 
@@ -101,7 +102,7 @@ export function SelfService({ access }: { access: LotAccess }): ReactNode {
     >
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {loading || !data ? (
-          <PageLoading />
+          <LoadingOrFailure failure={failure} />
         ) : (
           <Card sx={{ m: '20px', borderRadius: '10px' }} role="region" aria-label="Choose one Service">
             <Box sx={{ height: 320, display: 'flex', flexDirection: 'column', bgcolor: 'common.white' }}>
@@ -116,6 +117,7 @@ export function SelfService({ access }: { access: LotAccess }): ReactNode {
               <Divider />
               {/* More requests than fit in the card scroll within its list. */}
               <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2 }}>
+                {data.length === 0 && <NothingYet inside textKey="nothing_here" />}
                 <RadioGroup aria-label="Choose one Service" value={chosen ?? ''} onChange={(e) => setChosen(e.target.value)}>
                   {data.map((r, i) => (
                     <FormControlLabel
