@@ -554,9 +554,24 @@ interface PageState {
   failure?: LoadFailure;
 }
 
-/** What the page says in the indicator's place: a read that failed (no connection, the time limit), or an answer it cannot read. */
-export function readFailure(e: unknown, unreadable = false): LoadFailure {
-  return { title: tr('err'), message: tr(unreadable ? 'answer_unreadable' : e instanceof ReadTimeout ? 'timed_out' : 'nic') };
+/**
+ * What the page says in the indicator's place: for a read that failed (no
+ * connection, the time limit) the error, for an answer it could not use its body.
+ */
+export function readFailure(failed: { error: unknown } | { body: string }): LoadFailure {
+  let key: string;
+  if ('error' in failed) key = failed.error instanceof ReadTimeout ? 'timed_out' : 'nic';
+  else key = answerHoldsNothing(failed.body) ? 'answer_empty' : 'answer_unreadable';
+  return { title: tr('err'), message: tr(key) };
+}
+
+function answerHoldsNothing(body: string): boolean {
+  try {
+    const results = (JSON.parse(body) as { d?: { results?: unknown } } | null)?.d?.results;
+    return Array.isArray(results) && results.length === 0;
+  } catch {
+    return false;
+  }
 }
 
 export function LotClosureDetails({ lotNumber, email, password, record: handed }: { lotNumber: string; email: string; password: string; record: Row }): ReactNode {
@@ -611,7 +626,7 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
           parsed = parseRecord(String(sb[1]));
         } catch (e) {
           console.debug('closure record unreadable:', e instanceof Error ? e.name : typeof e);
-          fail(readFailure(e, true));
+          fail(readFailure({ body: String(sb[1]) }));
           return;
         }
         setState((s) => {
@@ -621,7 +636,7 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
       },
       (e: unknown) => {
         console.debug('closure record failed:', e instanceof Error ? e.name : typeof e);
-        fail(readFailure(e));
+        fail(readFailure({ error: e }));
       },
     );
   }, [lotNumber, email, password, shown, pageAlert]);

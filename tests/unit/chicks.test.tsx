@@ -145,7 +145,8 @@ describe('Upcoming Stocks page', () => {
 
   it('shows the service remark on the order tabs when it has no open orders, the medicine tab its own', async () => {
     await renderPages([<UpcomingChicks access={{ ...demo, farmCode: 'F457', user: 'FRM10457', password: 'Gorantla@10457' }} />, 'UpcomingChicks']);
-    expect(await screen.findByRole('list', { name: 'Chicks orders' })).toBeEmptyDOMElement();
+    // No chick order: the tab says so in one line.
+    expect(within(await screen.findByRole('list', { name: 'Chicks orders' })).getByText('Nothing to show here.')).toBeInTheDocument();
     await openTab('Feed');
     expect(within(screen.getByRole('list', { name: 'Feed orders' })).getByText('DO : 8100012930')).toBeInTheDocument();
     await openTab('Medicine');

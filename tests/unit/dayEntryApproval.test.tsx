@@ -291,16 +291,16 @@ describe('day-entry approval page', () => {
     vi.mocked(console.error).mockRestore();
   });
 
+  // The blank record's "Approved" tab has no row to show either: it says so rather than standing blank.
   it.each([
-    ['the blank record', { empty: false }, NO_PENDING, ''],
-    ['an answer without rows', { empty: true }, NO_PENDING, NO_CONFIRMED],
-  ])('%s: the tabs say there is nothing to list', async (_n, verdict, pendingText, approvedText) => {
+    ['the blank record', { empty: false }],
+    ['an answer without rows', { empty: true }],
+  ])('%s: the tabs say there is nothing to list', async (_n, verdict) => {
     if (verdict.empty) await sim.verdict('PELLARO_DAYENTRY_APROVSet', { empty: true });
     await renderPages([<DayEntryApproval access={{ ...LS, farmCode: verdict.empty ? 'F231' : 'F588' }} />, 'DayEntryApproval']);
-    expect(await screen.findByText(pendingText, {}, SLOW)).toBeInTheDocument();
+    expect(await screen.findByText(NO_PENDING, {}, SLOW)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('tab', { name: 'Approved' }));
-    if (approvedText) expect(await screen.findByText(approvedText, {}, SLOW)).toBeInTheDocument();
-    else expect(screen.queryByText(NO_CONFIRMED)).toBeNull();
+    expect(await screen.findByText(NO_CONFIRMED, {}, SLOW)).toBeInTheDocument();
   });
 
   it('status 500 keeps the indicator behind the "se" alert', async () => {

@@ -65,7 +65,7 @@ describe('feed indent approval', () => {
     expect(calls).toEqual(['issubmit true', 'busy true', 'send {"STRNumber":"1","ReasonForExtraFeed":""}', 'alert offline', 'issubmit false', 'busy false']);
   });
 
-  it('sends the whole indent with the reason typed and shows the service text as it stands; the page does not reload', async () => {
+  it('sends the whole indent with the reason typed and shows the service text as it stands; closing it reads the list again', async () => {
     await renderPages([<Hub />, 'Hub'], [<FeedIntendApproval access={access('F231')} />, 'FeedIntendApproval']);
     await waitFor(() => expect(cards()).toHaveLength(2));
     expect(within(cards()[0]).getByText('STR Number : 4500123')).toBeTruthy();
@@ -77,6 +77,11 @@ describe('feed indent approval', () => {
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Reason saved . STR 4500123 released .')).toBeTruthy();
     fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    // The list reads again: the card now shows the indent released.
+    await waitFor(async () => expect((await sim.log('FEED_INDENT_APPROVALSet')).filter((l) => l.method === 'GET')).toHaveLength(2));
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    openCard(cards()[0]);
+    expect(await within(cards()[0]).findByText('Released')).toBeTruthy();
 
     const posts = (await sim.log('FEED_INDENT_APPROVALSet')).filter((l) => l.method === 'POST');
     expect(posts).toHaveLength(1);
@@ -84,8 +89,6 @@ describe('feed indent approval', () => {
     // Every key as the service sent it, the reason in its place.
     expect(Object.keys(posts[0].body as object)).toEqual(Object.keys(loaded));
     expect(posts[0].body).toMatchObject({ STRNumber: '4500123', ReasonForExtraFeed: 'Heat stress, birds eat more', STRReleaseStatus: 'Not Released' });
-    expect((await sim.log('FEED_INDENT_APPROVALSet')).filter((l) => l.method === 'GET')).toHaveLength(2);
-    // The next read shows the indent released.
     expect(loaded.STRReleaseStatus).toBe('Released');
   });
 

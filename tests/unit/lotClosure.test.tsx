@@ -20,7 +20,7 @@ import {
   transferText,
 } from '../../src/pages/lotClosureDetails';
 import type { Row } from '../../src/pages/lotList';
-import { setFetch, transport } from '../../src/service/http';
+import { ReadTimeout, setFetch, transport } from '../../src/service/http';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { hideSnack } from '../../src/ui/snack';
 import { renderPages } from './render';
@@ -248,17 +248,34 @@ describe('the workbench', () => {
     expect(nav.pages().map((p) => p.name)).toEqual(['LotClosure']);
   });
 
-  it('a status other than 200 opens the "se" alert over the indicator; "ok" loads again; an unreadable answer keeps the indicator silently', async () => {
+  it('a status other than 200 opens the "se" alert over the indicator: "ok" loads again, closing it otherwise leaves its text in the indicator\'s place', async () => {
     await sim.verdict('RQ_LOT_CLOSURESet', { status: 503 });
     await renderPages([<LotClosureDetails lotNumber={F588} email={ANITHA} password={pw()} record={{ LotNumber: F588 }} />, 'LotClosureDetails']);
     const se = await screen.findByRole('dialog');
     expect(se).toHaveTextContent('Server Error');
-    await sim.verdict('RQ_LOT_CLOSURESet', { malformed: true });
     fireEvent.click(within(se).getByRole('button', { name: 'ok' }));
     await waitFor(async () => expect(await sim.log('RQ_LOT_CLOSURESet')).toHaveLength(2));
-    await new Promise((r) => setTimeout(r, 100));
+    // The second alert closed beside its button: no reload, the text stands where the indicator was.
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent('Server Error');
+    expect(loading()).toBeNull();
+    expect(await sim.log('RQ_LOT_CLOSURESet')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an unreadable answer', () => sim.verdict('RQ_LOT_CLOSURESet', { malformed: true }), "The back office's answer could not be read."],
+    ['an answer without rows', () => sim.verdict('RQ_LOT_CLOSURESet', { empty: true }), 'The back office sent nothing to show.'],
+    ['the time limit', () => setFetch(() => Promise.reject(new ReadTimeout())), 'The back office did not answer in time.'],
+    ['no connection', () => setFetch(() => Promise.reject(new TypeError('Failed to fetch'))), 'Network issue'],
+  ])('%s: the record says so in place of the indicator, without an alert, and can be left', async (_n, arrange, text) => {
+    await arrange();
+    await renderPages([<Beneath />, 'LotClosure'], [<LotClosureDetails lotNumber={F588} email={ANITHA} password={pw()} record={{ LotNumber: F588 }} />, 'LotClosureDetails']);
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure).toHaveTextContent(text);
+    expect(loading()).toBeNull();
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(loading()).toBeInTheDocument();
+    fireEvent.click(within(failure).getByRole('button', { name: 'Go back' }));
+    await waitFor(() => expect(nav.top()?.name).toBe('LotClosure'));
   });
 
   it('a refused record (Result false) shows the row handed over, with its flags', async () => {

@@ -313,10 +313,11 @@ describe('actionable lots tab', () => {
 });
 
 describe('lot search page', () => {
-  it('a refused help shows its remark and keeps the indicator; the second tab still works', async () => {
+  it('a refused help shows its remark, in the snack bar and in place of the indicator; the second tab still works', async () => {
     await renderPages([<SearchLots role="Regional Auditor" email="rekha.audit@varnex.example" password={pw()} />, 'SearchLots']);
-    expect(await screen.findByText(/No Branch is assigned to your Employee ID/)).toBeInTheDocument();
-    expect(loading()).toBeInTheDocument();
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent(/No Branch is assigned to your Employee ID/);
+    expect(screen.getByTestId('snack')).toHaveTextContent(/No Branch is assigned to your Employee ID/);
+    expect(loading()).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: 'Actionable Lots' }));
     expect(await screen.findByText('No Action Items Found for you .')).toBeInTheDocument();
   });

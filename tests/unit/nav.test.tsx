@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { nav, useBackHandler } from '../../src/nav/stack';
+import { nav, useBackHandler, useOnTopAgain, usePage } from '../../src/nav/stack';
 import { backToDialog, plainAlert } from '../../src/ui/dialogs';
 import { showSnack } from '../../src/ui/snack';
 import { TitledPage } from '../../src/ui/TitledPage';
@@ -9,6 +9,20 @@ import { renderPages } from './render';
 function WithHandler({ onBack }: { onBack: () => void }) {
   useBackHandler(onBack);
   return <TitledPage title="Handled" />;
+}
+
+function Reader({ onRead }: { onRead: () => void }) {
+  useOnTopAgain(onRead);
+  return <TitledPage title="Reader" />;
+}
+
+function Actor() {
+  const page = usePage();
+  return (
+    <TitledPage title="Actor">
+      <button onClick={() => nav.changedBeneath(page.id)}>act</button>
+    </TitledPage>
+  );
 }
 
 const systemBack = () => act(() => void (backToDialog() || nav.back()));
@@ -78,5 +92,26 @@ describe('the snack bar belongs to the page it was shown on', () => {
     act(() => void plainAlert('T', 'M'));
     await screen.findByRole('dialog');
     expect(screen.getByText('Saved .')).toBeInTheDocument();
+  });
+});
+
+describe('a page on top again after an action above it', () => {
+  it('reads again only when a page above changed what it shows, once for each change', async () => {
+    const onRead = vi.fn();
+    await renderPages([<Reader onRead={onRead} />, 'reader'], [<Actor />, 'actor']);
+    // Uncovered with nothing done above: no read.
+    act(() => nav.close(nav.top()!.id));
+    expect(onRead).not.toHaveBeenCalled();
+    act(() => void nav.push(<Actor />, 'actor'));
+    act(() => screen.getByRole('button', { name: 'act' }).click());
+    act(() => void nav.push(<Actor />, 'actor'));
+    // Still covered (by a second page now): nothing yet.
+    act(() => nav.close(nav.top()!.id));
+    expect(onRead).not.toHaveBeenCalled();
+    act(() => nav.close(nav.top()!.id));
+    expect(onRead).toHaveBeenCalledOnce();
+    act(() => void nav.push(<Actor />, 'actor'));
+    act(() => nav.close(nav.top()!.id));
+    expect(onRead).toHaveBeenCalledOnce();
   });
 });

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../src/nav/stack';
@@ -6,8 +6,9 @@ import type { StatusBody } from '../../src/service/http';
 import { firstRow } from '../../src/service/odata';
 import { tr } from '../../src/i18n';
 import { TitledPage } from '../../src/ui/TitledPage';
-import { decodeBodies, usePageLoad } from '../../src/ui/usePageLoad';
-import { PageLoading } from '../../src/ui/LoadingBalls';
+import { plainAlert } from '../../src/ui/dialogs';
+import { LoadingOrFailure } from '../../src/ui/FailureView';
+import { decodeBodies, standing, usePageLoad, type PageLoadOptions } from '../../src/ui/usePageLoad';
 import { renderPages } from './render';
 
 function deferred<T>() {
@@ -17,12 +18,13 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function LoadingPage({ answer }: { answer: Promise<StatusBody> }): ReactNode {
-  const { loading, data } = usePageLoad({
+function LoadingPage({ answer, opts }: { answer: Promise<StatusBody>; opts?: Partial<PageLoadOptions<string>> }): ReactNode {
+  const { loading, data, failure } = usePageLoad({
     fetchData: () => answer,
     read: (sb) => String(firstRow(decodeBodies(sb)[0]).Name),
+    ...opts,
   });
-  return <TitledPage title="Loader">{loading ? <PageLoading /> : <p>name: {data}</p>}</TitledPage>;
+  return <TitledPage title="Loader">{loading ? <LoadingOrFailure failure={failure} /> : <p>name: {data}</p>}</TitledPage>;
 }
 
 const Beneath = () => <TitledPage title="Beneath">beneath content</TitledPage>;
@@ -86,5 +88,37 @@ describe('page-load pattern', () => {
     await act(async () => d.reject(new TypeError('fetch failed')));
     await waitFor(() => expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(2));
     expect(nav.pages().map((p) => p.name)).toEqual(['b']);
+  });
+
+  const failed = () => {
+    const p = Promise.reject(new TypeError('fetch failed'));
+    p.catch(() => {});
+    return p;
+  };
+  it.each([
+    ['status 500', () => Promise.resolve([500, '{}'] as StatusBody), {}, true, () => [tr('se')]],
+    ['a failure of a page that stays', failed, { stays: true }, true, () => [tr('err'), tr('nic')]],
+    ['a failure of a first page', failed, {}, false, () => [tr('err'), tr('nic')]],
+    [
+      'a status the page answers with its own alert',
+      () => Promise.resolve([503, '{}'] as StatusBody),
+      { onStatus: () => standing(plainAlert('Try Again !', 'Network Connectivity Error'), 'Try Again !', 'Network Connectivity Error') },
+      true,
+      () => ['Try Again !', 'Network Connectivity Error'],
+    ],
+  ])('%s: once the alert is closed its texts take the indicator\'s place, and the page can be left', async (_n, make, opts, covering, texts) => {
+    const pages: [ReactNode, string][] = [[<LoadingPage answer={make()} opts={opts as Partial<PageLoadOptions<string>>} />, 'l']];
+    await renderPages(...(covering ? [[<Beneath />, 'b'] as [ReactNode, string], ...pages] : pages));
+    const dialog = await screen.findByRole('dialog');
+    expect(screen.queryByTestId('load-failure')).toBeNull();
+    fireEvent.click(within(dialog).getByRole('button'));
+    const failure = await screen.findByTestId('load-failure');
+    for (const t of texts()) expect(failure).toHaveTextContent(t);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    // A first page has nowhere to go back to.
+    const back = within(failure).queryByRole('button', { name: tr('go_back') });
+    if (!covering) return expect(back).toBeNull();
+    fireEvent.click(back!);
+    await waitFor(() => expect(nav.pages().map((p) => p.name)).toEqual(['b']));
   });
 });
