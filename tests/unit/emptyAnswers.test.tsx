@@ -1,10 +1,13 @@
 // A lot page whose answer holds nothing says so, instead of zeros, an empty
-// table or an empty chart that would pass for the lot's figures.
+// table or an empty chart that would pass for the lot's figures; a list whose
+// answer holds nothing says so in one line rather than standing blank.
 import { screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { tr } from '../../src/i18n';
 import { LotDayWise } from '../../src/pages/daywise';
+import { FeedIntendApproval } from '../../src/pages/feedIntendApproval';
+import { SelfService } from '../../src/pages/selfService';
 import { LotFinancial } from '../../src/pages/financial';
 import { LotHealth } from '../../src/pages/lotHealth';
 import { LotStock } from '../../src/pages/stock';
@@ -46,5 +49,14 @@ describe('an empty answer is said so', () => {
     await renderPages([<LotStock access={demo} />, 'LotStock']);
     await screen.findByRole('table', { name: 'stock summary' });
     expect(screen.queryByTestId('nothing-yet')).toBeNull();
+  });
+
+  it.each<[string, ReactNode, string]>([
+    ['feed indent approvals without indents', <FeedIntendApproval access={demo} />, 'FeedIntendApproval'],
+    ['self service without options', <SelfService access={demo} />, 'SelfService'],
+  ])('%s', async (_n, page, name) => {
+    setFetch(answer([]));
+    await renderPages([page, name]);
+    expect(await screen.findByTestId('nothing-yet')).toHaveTextContent(tr('nothing_here'));
   });
 });
