@@ -63,7 +63,8 @@ test('a line supervisor approves one entry and sends the next back; a lead integ
   await next.getByRole('button', { name: 'Resend for Correction' }).click();
   await outcome(page, 'Day Entry for Lot ATP1F231L07 , Age 23 sent back to the farmer for correction');
   await expect.poll(() => headers(page)).toEqual([]);
-  await expect(page.getByText('There is no pending Day Entry Approvals .')).toHaveCount(0);
+  // After the last card the tab says there is nothing left, rather than standing blank.
+  await expect(page.locator('[data-page]:visible').getByText('There is no pending Day Entry Approvals .')).toBeVisible();
   await page.getByRole('tab', { name: 'Approved' }).click();
   await expect.poll(() => headers(page)).toEqual(['18', '19', '20', '21', '22']);
 

@@ -53,6 +53,8 @@ test('two closing steps, each opening the next; a closed lot\'s final cost sheet
   ]);
 
   await bench.getByRole('button', { name: 'back' }).click();
+  // The list reads again: the lot's card shows the step it has come to.
+  await expect(page.locator('[data-lot="ATP1F588L05"]')).toContainText('Next : Run CO1P , Run COGI');
   await page.getByRole('tab', { name: 'Closed' }).click();
   await page.getByRole('button', { name: 'open ATP1K703L10' }).click();
   await openCard(6);
