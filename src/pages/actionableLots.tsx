@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { memberText } from '../service/text';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { CentredText, CheckLotButton, InfoLine, LotCard, openLot, type Row } from './lotList';
 
@@ -79,8 +79,8 @@ function ActionCard({ row, email, password }: { row: Row; email: string; passwor
 }
 
 export function ActionableLotList({ email, password }: { email: string; password: string }): ReactNode {
-  const { loading, data } = usePageLoad({ fetchData: () => fetchData(email, password), read: parseActionable });
-  if (loading || !data) return <PageLoading />;
+  const { loading, data, failure } = usePageLoad({ fetchData: () => fetchData(email, password), read: parseActionable });
+  if (loading || !data) return <LoadingOrFailure failure={failure} />;
   return (
     <Box sx={{ px: '20px', pt: '20px', overflowY: 'auto', flex: 1 }} aria-label="actionable lots">
       {data.nothing !== null ? (

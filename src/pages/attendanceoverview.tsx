@@ -10,7 +10,7 @@ import { errorText } from '../service/formats';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress, rowsOf } from '../service/odata';
 import { memberText } from '../service/text';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { usePageLoad } from '../ui/usePageLoad';
@@ -75,11 +75,11 @@ export function dayOfDate(date: string): Date {
 }
 
 export function AttendanceOverview({ email, password }: { email: string; password: string }): ReactNode {
-  const { loading, data, refresh } = usePageLoad<HistoryModel>({ fetchData: () => fetchData(email, password), read: parseHistory });
+  const { loading, data, refresh, failure } = usePageLoad<HistoryModel>({ fetchData: () => fetchData(email, password), read: parseHistory });
   const [claimDate, setClaimDate] = useState<string | null>(null);
 
   let body: ReactNode;
-  if (loading || !data) body = <PageLoading />;
+  if (loading || !data) body = <LoadingOrFailure failure={failure} />;
   else if (data.rows.length === 0) {
     body = (
       <Typography sx={{ p: 4, textAlign: 'center' }} color="text.secondary">

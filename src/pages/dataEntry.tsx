@@ -11,7 +11,7 @@ import { getAll, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { alert, openDialog } from '../ui/dialogs';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { failPage, usePageLoad } from '../ui/usePageLoad';
 import { Medicine, MedicineBook, type MedicineOption } from './dataEntry/medicine';
@@ -297,7 +297,7 @@ export function DataEntry({ longitude, latitude, access, languageCode }: DataEnt
     };
   }, []);
 
-  const { loading, data } = usePageLoad({
+  const { loading, data, failure } = usePageLoad({
     fetchData: () => fetchData(access, languageCode),
     read: (sb) => {
       const model = parseDataEntry(sb);
@@ -443,7 +443,7 @@ export function DataEntry({ longitude, latitude, access, languageCode }: DataEnt
         )
       }
     >
-      {loading || !data ? <PageLoading /> : body(data)}
+      {loading || !data ? <LoadingOrFailure failure={failure} /> : body(data)}
     </TitledPage>
   );
 }

@@ -10,7 +10,7 @@ import { writeAddress } from '../service/odata';
 import { replyText } from '../service/text';
 import type { LotAccess } from '../session/access';
 import { openDialog } from '../ui/dialogs';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { usePageLoad } from '../ui/usePageLoad';
 import type { StatusBody } from '../service/http';
@@ -116,7 +116,7 @@ export function DayentryReversal({ access }: { access: LotAccess }): ReactNode {
   return (
     <TitledPage title="Day entry Reversal" centerTitle>
       {load.loading || !m ? (
-        <PageLoading />
+        <LoadingOrFailure failure={load.failure} />
       ) : (
         <EntryColumn>
           {m.nothing ? (

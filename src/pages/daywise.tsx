@@ -6,7 +6,7 @@ import { languageKey, useTr } from '../i18n';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
@@ -100,10 +100,10 @@ export function dayLine(r: unknown, leftKey: string, rightKey: string): DayLine 
 
 export function LotDayWise({ access }: { access: LotAccess }): ReactNode {
   const t = useTr();
-  const { loading, data } = usePageLoad({ fetchData: () => fetchData(access), read: parseDayWise });
+  const { loading, data, failure } = usePageLoad({ fetchData: () => fetchData(access), read: parseDayWise });
   return (
     <TitledPage title={t('dwld')} centerTitle>
-      {loading || !data ? <PageLoading /> : <DayTable rows={data} />}
+      {loading || !data ? <LoadingOrFailure failure={failure} /> : <DayTable rows={data} />}
       <Legend />
     </TitledPage>
   );

@@ -10,7 +10,7 @@ import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { parseDecimal } from './stock';
@@ -137,7 +137,7 @@ export function LotFinancial({ access }: { access: LotAccess }): ReactNode {
   const t = useTr();
   const [tab, setTab] = useState(0);
   const [metric, setMetric] = useState(0);
-  const { loading, data } = usePageLoad({ fetchData: () => fetchData(access), read: parseFinancial });
+  const { loading, data, failure } = usePageLoad({ fetchData: () => fetchData(access), read: parseFinancial });
   return (
     <TitledPage title={t('lfs')} centerTitle>
       <Box sx={{ bgcolor: 'primary.main', color: grey[100] }}>
@@ -154,7 +154,7 @@ export function LotFinancial({ access }: { access: LotAccess }): ReactNode {
         </Tabs>
       </Box>
       {loading || !data ? (
-        <PageLoading />
+        <LoadingOrFailure failure={failure} />
       ) : tab === 0 ? (
         <Analysis model={data} metric={metric} onMetric={setMetric} />
       ) : (

@@ -16,7 +16,7 @@ import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { parseDecimal } from './stock';
@@ -210,7 +210,7 @@ export const GRADE_SCALE = [
 
 export function LastLot({ capacity, access }: { capacity: number; access: LotAccess }): ReactNode {
   const t = useTr();
-  const { loading, data } = usePageLoad({ fetchData: () => fetchData(access), read: (sb) => parseLastLots(sb, capacity) });
+  const { loading, data, failure } = usePageLoad({ fetchData: () => fetchData(access), read: (sb) => parseLastLots(sb, capacity) });
   const [sheet, setSheet] = useState(false);
   const onTop = useOnTop();
   useBackHandler(sheet ? () => setSheet(false) : null);
@@ -231,7 +231,7 @@ export function LastLot({ capacity, access }: { capacity: number; access: LotAcc
       }
     >
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', bgcolor: grey[200] }}>
-        {loading || !data ? <PageLoading /> : <Charts model={data} />}
+        {loading || !data ? <LoadingOrFailure failure={failure} /> : <Charts model={data} />}
       </Box>
       <SwipeableDrawer
         anchor="bottom"

@@ -9,7 +9,7 @@ import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
 import { SCORE_BANDS, ScoreLegend, scoreGaugeSeries } from '../ui/charts/scoreGauge';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
@@ -127,10 +127,10 @@ export function weeklyOption(weekly: chartData[]): ChartOption {
 }
 
 export function LotHealth({ access }: { access: LotAccess }): ReactNode {
-  const { loading, data } = usePageLoad({ fetchData: () => fetchData(access), read: parseHealth });
+  const { loading, data, failure } = usePageLoad({ fetchData: () => fetchData(access), read: parseHealth });
   return (
     <TitledPage title="Lot Health Status" centerTitle>
-      {loading || !data ? <PageLoading /> : data.rows.length === 0 ? <NothingYet /> : <HealthBody model={data} />}
+      {loading || !data ? <LoadingOrFailure failure={failure} /> : data.rows.length === 0 ? <NothingYet /> : <HealthBody model={data} />}
     </TitledPage>
   );
 }

@@ -32,7 +32,7 @@ import { filter, readAddress, rowsOf } from '../service/odata';
 import { memberText } from '../service/text';
 import type { LotAccess, StaffSession } from '../session/access';
 import { readLsCredentials, readRole } from '../session/session';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { ActionableLotList } from './actionableLots';
 import { GREEN_500, setSystemBars } from '../platform/systemBars';
@@ -311,7 +311,7 @@ function LotRowCard({ row, email, password }: { row: Row; email: string; passwor
 }
 
 export function LotList({ email, password }: { role: string; email: string; password: string }): ReactNode {
-  const { loading, data } = usePageLoad({ fetchData: () => fetchData(email, password), read: parseLots });
+  const { loading, data, failure } = usePageLoad({ fetchData: () => fetchData(email, password), read: parseLots });
   const [typed, setTyped] = useState('');
   const shownLots = useMemo(() => (data ? matchLots(data.all, typed) : []), [data, typed]);
   // The status bar and the navigation bar take the title bar's green.
@@ -328,7 +328,7 @@ export function LotList({ email, password }: { role: string; email: string; pass
   return (
     <LotTabsPage title="My Lots" firstTab="Available Lots" email={email} password={password} background={LIST_GREY}>
       {loading || !data ? (
-        <PageLoading />
+        <LoadingOrFailure failure={failure} />
       ) : (
         <Box sx={{ px: '20px', pt: '20px' }}>
           <SearchField hint="Search Lot" value={typed} onChange={setTyped} />

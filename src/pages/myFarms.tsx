@@ -18,7 +18,7 @@ import type { ServiceCredentials } from '../service/auth';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { openDialog } from '../ui/dialogs';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { warningAlert } from '../ui/warningAlert';
@@ -84,7 +84,7 @@ export function alert(c: ServiceCredentials, branchCode: string, farmCode: strin
 }
 
 export function MyFarms({ email, password }: { email: string; password: string }): ReactNode {
-  const { loading, data: model, refresh: Refresh } = usePageLoad({
+  const { loading, data: model, refresh: Refresh, failure } = usePageLoad({
     fetchData: () => fetchData({ user: email, password }),
     read: parseFarms,
     // The farms of the last answer come back (the indicator stays while there are none).
@@ -94,7 +94,7 @@ export function MyFarms({ email, password }: { email: string; password: string }
   return (
     <TitledPage title="My Farms" centerTitle titleSx={{ fontSize: 21, fontWeight: 400, color: grey[100] }}>
       {loading || !model ? (
-        <PageLoading />
+        <LoadingOrFailure failure={failure} />
       ) : model.message !== null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
           <Typography sx={{ fontSize: 16, textAlign: 'center' }}>{model.message}</Typography>

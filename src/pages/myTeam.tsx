@@ -35,10 +35,10 @@ import { get, headers, statusesOf, bodiesOf, type StatusBody } from '../service/
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { memberText } from '../service/text';
 import { openDialog } from '../ui/dialogs';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
-import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { decodeBodies, standing, usePageLoad, type StandingAlert } from '../ui/usePageLoad';
 import { warningAlert, WarningTitle } from '../ui/warningAlert';
 
 type Row = Record<string, unknown>;
@@ -230,17 +230,17 @@ export function ConfirmDialog({
 
 /** The staff pages' load outcomes: "Network Issue" for another status; a failure closes the page (a first page stays) behind "Error". */
 export const LOAD_ALERTS = {
-  onStatus: (): void => void alerts('Network Issue', 'Please try again later .'),
-  onFailure: (_e: unknown, p: PageHandle): void => {
+  onStatus: (): StandingAlert => standing(alerts('Network Issue', 'Please try again later .'), 'Network Issue', 'Please try again later .'),
+  onFailure: (_e: unknown, p: PageHandle): StandingAlert => {
     if (!p.isFirst()) p.close();
-    void alerts('Error', 'No Internet Connection');
+    return standing(alerts('Error', 'No Internet Connection'), 'Error', 'No Internet Connection');
   },
 };
 
 export function MyTeam({ email, password }: { email: string; password: string }): ReactNode {
   const page = usePage();
   const c: ServiceCredentials = { user: email, password };
-  const { loading, data, refresh } = usePageLoad({
+  const { loading, data, refresh, failure } = usePageLoad({
     fetchData: () => fetchData(c),
     read: parseTeam,
     ...LOAD_ALERTS,
@@ -290,7 +290,7 @@ export function MyTeam({ email, password }: { email: string; password: string })
         <Tab label="Available LS" sx={{ bgcolor: orange[300], ...TEAM_TAB }} />
       </Tabs>
       {loading || !data ? (
-        <PageLoading />
+        <LoadingOrFailure failure={failure} />
       ) : !data.result ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
           <Typography sx={{ textAlign: 'center' }}>{data.remarks}</Typography>

@@ -10,7 +10,7 @@ import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
 import { replyText } from '../service/text';
 import { lotCredentials, type LotAccess } from '../session/access';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, outcomeOf, useAnswerGeneration, useSubmitting, type Row } from './feedIntendApproval';
@@ -102,7 +102,7 @@ export function NotificationApproval({ access }: { access: LotAccess }): ReactNo
   return (
     <TitledPage title="Notification Approvals" centerTitle>
       {load.loading || !m ? (
-        <PageLoading />
+        <LoadingOrFailure failure={load.failure} />
       ) : m.nothing ? (
         <Box sx={{ flex: 1, bgcolor: 'grey.100', p: '20px' }}>
           <Box sx={{ minHeight: 'calc(100dvh - 150px)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

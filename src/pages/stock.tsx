@@ -22,7 +22,7 @@ import { languageKey } from '../i18n';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
@@ -201,10 +201,10 @@ export function summaryLines(m: StockModel): SummaryLine[] {
 export const stockCell = (row: Row, key: string): string => (key === 'Date' ? formatDate(row.Date) : asText(row[key]));
 
 export function LotStock({ access }: { access: LotAccess }): ReactNode {
-  const { loading, data } = usePageLoad({ fetchData: () => fetchData(access), read: parseStock });
+  const { loading, data, failure } = usePageLoad({ fetchData: () => fetchData(access), read: parseStock });
   return (
     <TitledPage title="Lot Stock" centerTitle>
-      {loading || !data ? <PageLoading /> : data.rows.length === 0 ? <NothingYet /> : <StockBody first={data} />}
+      {loading || !data ? <LoadingOrFailure failure={failure} /> : data.rows.length === 0 ? <NothingYet /> : <StockBody first={data} />}
     </TitledPage>
   );
 }
