@@ -215,14 +215,15 @@ describe('my lots page', () => {
     expect(screen.getByText('There is No current Running Lots !')).toBeInTheDocument();
   });
 
-  it('a status other than 200 keeps the indicator behind the "se" alert', async () => {
+  it('a status other than 200 keeps the indicator behind the "se" alert, then its text in the indicator\'s place', async () => {
     await sim.verdict('RQ_LIST_OF_LOTSSet', { status: 503 });
     await renderPages([<Beneath />, 'PerformanceDashboard'], [<LotList role="Line Supervisor" email={RAVI} password={pw()} />, 'LotList']);
     const se = await screen.findByRole('dialog');
     expect(se).toHaveTextContent('Server Error');
+    expect(loading()).toBeInTheDocument();
     fireEvent.click(within(se).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(loading()).toBeInTheDocument();
+    expect(await screen.findByTestId('load-failure')).toHaveTextContent('Server Error');
     expect(nav.top()?.name).toBe('LotList');
   });
 
