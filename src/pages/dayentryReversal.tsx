@@ -119,7 +119,8 @@ export function DayentryReversal({ access }: { access: LotAccess }): ReactNode {
         <LoadingOrFailure failure={load.failure} />
       ) : (
         <EntryColumn>
-          {m.nothing ? (
+          {/* No confirmed entry left (the last one reversed, say): the page says so too. */}
+          {m.nothing || m.confirmed.length === 0 ? (
             <NothingToList text={NO_CONFIRMED} />
           ) : (
             m.confirmed.map((r, i) => (

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../src/i18n';
 import { POST_FAILED_TEXT } from '../../src/pages/post2';
+import { NO_CONFIRMED } from '../../src/pages/dayEntryApproval';
 import { DayentryReversal, fetchData, parseReversal, postReversal, reversalRecord, sendForReversal, type ReversalOps } from '../../src/pages/dayentryReversal';
 import { setFetch, type StatusBody } from '../../src/service/http';
 import { failureText } from '../../src/service/text';
@@ -78,6 +79,12 @@ describe('day-entry reversal: list and record', () => {
 describe('day-entry reversal page', () => {
   const header = (age: string) => screen.getByRole('button', { name: new RegExp(`Running Age : ${age}$`), hidden: true });
   const card = (age: string) => document.querySelector(`[data-entry="${age}"]`) as HTMLElement;
+
+  it('an answer with entries but none confirmed (the last one reversed) says there is nothing to list', async () => {
+    setFetch(async () => new Response(JSON.stringify({ d: { results: [{ LotNumber: 'L', ConfirmedBoolean: 'false', RunningAge: '22' }] } })));
+    await renderPages([<DayentryReversal access={LIO} />, 'DayentryReversal']);
+    expect(await screen.findByText(NO_CONFIRMED, {}, SLOW)).toBeInTheDocument();
+  });
 
   it('only the first card offers the reversal; "ok" of the outcome reloads the page, which no longer lists the entry', async () => {
     await renderPages([<DayentryReversal access={LIO} />, 'DayentryReversal']);
