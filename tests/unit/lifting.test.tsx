@@ -185,13 +185,18 @@ describe('lifting challan pages', () => {
     [{ refuse: true }, 'Failed to Load Data !', 'Lifting details are being updated, please try later .', 'LiftingStatus'],
     [{ status: 500 }, 'Try Again !', 'Network Connectivity Error', 'LiftingStatus'],
     [{ malformed: true }, 'Error !', 'No Internet Connection .', 'OverView'],
-  ])('answers a load %o with its dialog', async (verdict, title, message, top) => {
+  ])('answers a load %o with its dialog; a page left standing then shows its texts in place', async (verdict, title, message, top) => {
     await sim.verdict('ZBTP_RQ_LIFTING_CHALLANSet', verdict);
     await renderPages([<div>hub</div>, 'OverView'], [<LiftingStatus access={demo} />, 'LiftingStatus']);
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent(title);
     expect(dialog).toHaveTextContent(message);
     expect(nav.top()?.name).toBe(top);
-    if (top === 'LiftingStatus') expect(total().textContent).toBe('Total Lifted Birds 0.0 Birds');
+    if (top !== 'LiftingStatus') return;
+    expect(total().textContent).toBe('Total Lifted Birds 0.0 Birds');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    const failure = await screen.findByTestId('load-failure');
+    expect(failure).toHaveTextContent(title);
+    expect(failure).toHaveTextContent(message);
   });
 });
