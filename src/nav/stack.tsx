@@ -81,10 +81,14 @@ export const nav = {
     stale.delete(id);
     emit();
   },
-  /** An action on this page changed what the pages beneath it show: each reads again when it is on top again. */
+  /**
+   * An action on this page changed what the pages beneath it show: each reads
+   * again when it is on top (at once if it already is: the page may have been
+   * left before its action was answered). Pages opened before it lie beneath it.
+   */
   changedBeneath(id: number): void {
-    const at = pages.findIndex((p) => p.id === id);
-    for (const p of pages.slice(0, Math.max(at, 0))) stale.add(p.id);
+    for (const p of pages) if (p.id < id) stale.add(p.id);
+    emit();
   },
   isOpen(id: number): boolean {
     return pages.some((p) => p.id === id);
@@ -156,12 +160,12 @@ export function useOnTop(): boolean {
  */
 export function useOnTopAgain(reload: () => void): void {
   const page = usePage();
-  const onTop = useOnTop();
+  const due = useSyncExternalStore(subscribe, () => stale.has(page.id) && pages[pages.length - 1]?.id === page.id);
   const ref = useRef(reload);
   ref.current = reload;
   useEffect(() => {
-    if (onTop && stale.delete(page.id)) ref.current();
-  }, [onTop, page.id]);
+    if (due && stale.delete(page.id)) ref.current();
+  }, [due, page.id]);
 }
 
 /** Routes system back to this page while it is on top; null restores the default. */

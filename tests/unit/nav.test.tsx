@@ -114,4 +114,13 @@ describe('a page on top again after an action above it', () => {
     act(() => nav.close(nav.top()!.id));
     expect(onRead).toHaveBeenCalledOnce();
   });
+
+  it('a page left before its action was answered: the page beneath, on top by then, reads at once', async () => {
+    const onRead = vi.fn();
+    await renderPages([<Reader onRead={onRead} />, 'reader'], [<Actor />, 'actor']);
+    const actor = nav.top()!.id;
+    act(() => nav.close(actor));
+    act(() => nav.changedBeneath(actor));
+    expect(onRead).toHaveBeenCalledOnce();
+  });
 });
