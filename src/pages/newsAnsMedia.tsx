@@ -7,10 +7,10 @@ import { bodiesOf, get, headers, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { plainAlert } from '../ui/dialogs';
-import { PageLoading } from '../ui/LoadingBalls';
+import { LoadingOrFailure } from '../ui/FailureView';
 import { UrlPdfViewer } from '../ui/pdf/UrlPdfViewer';
 import { TitledPage } from '../ui/TitledPage';
-import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { decodeBodies, standing, usePageLoad } from '../ui/usePageLoad';
 
 type Row = Record<string, unknown>;
 
@@ -57,20 +57,23 @@ export function documentAddress(m: NewsModel): string | null {
 }
 
 export function NewsAndMedia({ access }: { access: LotAccess }): ReactNode {
-  const { loading, data } = usePageLoad({
+  const { loading, data, failure } = usePageLoad({
     fetchData: () => fetchData(access),
     read: parseNews,
-    onStatus: (sb) => void aler('se', bodiesOf(sb)[0] ?? ''),
+    onStatus: (sb) => {
+      const body = bodiesOf(sb)[0] ?? '';
+      return standing(aler('se', body), tr('se'), body);
+    },
     onFailure: (e, page) => {
       if (!page.isFirst()) page.close();
-      void aler('err', errorText(e));
+      return standing(aler('err', errorText(e)), tr('err'), errorText(e));
     },
   });
   const url = data ? documentAddress(data) : null;
   return (
     <TitledPage title="News & Media" centerTitle>
       {loading || !data ? (
-        <PageLoading />
+        <LoadingOrFailure failure={failure} />
       ) : url === null ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
           <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
