@@ -4,17 +4,20 @@
 // text the calling screen shows in its error handler:
 //   status 201    the service's remark (the member the method names)
 //   other status  a fixed text, or (postDayEntryData, postConfirmData) the
-//                 decoded error reply written out as text
-// A reply that is not JSON fails with the decoding error instead, a request
-// that cannot be sent with the transport error; `failureText` gives the text
-// of either. The service's own verdict (Result) is not passed on: an accepted
-// and a refused record both yield the remark. Like the multipart uploads,
-// every method runs through whileSending with what the write is about: the
-// page can be left meanwhile and a late outcome is still shown.
+//                 service's own message of the error reply (a plain sentence
+//                 with the status when it carries none)
+// A reply that is not JSON fails with an UnreadableReply (with its status)
+// instead, a request that cannot be sent with a ConnectionFailure;
+// `failureText` says either in the user's words. The service's own verdict
+// (Result) is not passed on: an accepted and a refused record both yield the
+// remark. Like the multipart uploads, every method runs through whileSending
+// with what the write is about: the page can be left meanwhile and a late
+// outcome is still shown.
 import type { ServiceCredentials } from '../service/auth';
 import { headers, post } from '../service/http';
 import { writeAddress } from '../service/odata';
-import { memberText, replyText, TextFailure } from '../service/text';
+import { statusText, UnreadableReply } from '../service/problems';
+import { memberText, TextFailure } from '../service/text';
 import { whileSending, type SendAbout } from './post';
 
 /**
@@ -62,7 +65,11 @@ export class PostDatawithBody {
 
   private async send(record: JsonRecord, url: string): Promise<[number, unknown]> {
     const [status, body] = await post(url, headers.jsonWrite(this.credentials), JSON.stringify(record));
-    return [status, JSON.parse(body) as unknown];
+    try {
+      return [status, JSON.parse(body) as unknown];
+    } catch {
+      throw new UnreadableReply(status);
+    }
   }
 
   /** 201: d.Result must be a truth value; fails with d.Remarks. Else the fixed text. */
@@ -77,7 +84,7 @@ export class PostDatawithBody {
   /** 201: fails with the named member of d; else with the decoded reply written out. */
   private async remarkOrReply(record: JsonRecord, url: string, remarkKey: string): Promise<never> {
     const [status, decoded] = await this.send(record, url);
-    if (status !== 201) throw new PostOutcome(replyText(decoded), false);
+    if (status !== 201) throw new PostOutcome(statusText(status, decoded), false);
     throw new PostOutcome(memberText(replyRecord(decoded), remarkKey));
   }
 

@@ -1,5 +1,5 @@
 // Text forms of dates, times and coordinates as the back office takes them.
-import { decimalText } from './text';
+import { decimalText, failureText } from './text';
 
 /** Day, ".", month, ".", year; no leading zeros (5.3.2024). */
 export function dateText(d: Date): string {
@@ -20,12 +20,5 @@ export function timeText(d: Date): string {
  */
 export const coordinateText = decimalText;
 
-/** The text of a failure as a dialog or snack bar shows it. */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message || e.name;
-  if (typeof e === 'string') return e;
-  if (e && typeof e === 'object' && 'message' in e && typeof (e as { message: unknown }).message === 'string') {
-    return (e as { message: string }).message;
-  }
-  return String(e);
-}
+/** The text of a failure as a dialog or snack bar shows it, in the user's words. */
+export const errorText = failureText;

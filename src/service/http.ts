@@ -1,6 +1,8 @@
 // Reads (GET, 60 s limit, never retried) and the header sets of the services.
 import { settings, SMP_DEVICE_ID } from '../config/settings';
+import { signInRefused } from '../session/refused';
 import { basicAuth, type ServiceCredentials } from './auth';
+import { ConnectionFailure } from './problems';
 
 /** Status code and body text of one read; parallel reads flatten their pairs in request order. */
 export type StatusBody = (number | string)[];
@@ -82,6 +84,28 @@ export const headers = {
   ],
 };
 
+/**
+ * The transport's own rejection (no network, refused, reset) becomes a
+ * ConnectionFailure; a 401 to a request with Basic authentication tells the
+ * user that the sign-in was refused (see session/refused.ts). Uploads that
+ * use the transport directly call `answered` themselves.
+ */
+async function exchange(url: string, init: RequestInit): Promise<Response> {
+  let res: Response;
+  try {
+    res = await fetchImpl(url, init);
+  } catch (e) {
+    throw init.signal?.aborted ? e : new ConnectionFailure(e);
+  }
+  answered(res.status, init.headers as Headers);
+  return res;
+}
+
+/** Notes an answer's status: a refused Basic authentication opens the sign-in dialog. */
+export function answered(status: number, hdrs: Headers): void {
+  if (status === 401 && hdrs.has('authorization')) signInRefused();
+}
+
 function toHeaders(list: HeaderList): Headers {
   const h = new Headers();
   for (const [k, v] of list) h.append(k, v);
@@ -103,7 +127,7 @@ export async function get(url: string, hdrs: HeaderList, limitMs = READ_LIMIT_MS
   });
   try {
     const work = (async () => {
-      const res = await fetchImpl(url, { method: 'GET', headers: toHeaders(hdrs), signal: ctrl.signal });
+      const res = await exchange(url, { method: 'GET', headers: toHeaders(hdrs), signal: ctrl.signal });
       const body = await res.text();
       return [res.status, body] as [number, string];
     })();
@@ -121,7 +145,7 @@ export async function getAll(reads: [string, HeaderList][]): Promise<StatusBody>
 
 /** A POST without time limit: [status, body]. */
 export async function post(url: string, hdrs: HeaderList, body: BodyInit): Promise<[number, string]> {
-  const res = await fetchImpl(url, { method: 'POST', headers: toHeaders(hdrs), body });
+  const res = await exchange(url, { method: 'POST', headers: toHeaders(hdrs), body });
   return [res.status, await res.text()];
 }
 

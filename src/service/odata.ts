@@ -7,6 +7,7 @@
 // percent-encoded as query components; literal pieces are URI-encoded with
 // the single quote, "$", "=" and "/" left as they are.
 import { settings } from '../config/settings';
+import { NoRows } from './problems';
 
 export const servicePaths = {
   identity: '/bi_apps_service/',
@@ -95,7 +96,7 @@ export function rowsOf(decoded: unknown): Record<string, unknown>[] {
 /** The first row of a read's answer; throws when there is none. */
 export function firstRow(decoded: unknown): Record<string, unknown> {
   const rows = rowsOf(decoded);
-  if (rows.length === 0) throw new Error('answer without rows');
+  if (rows.length === 0) throw new NoRows();
   return rows[0];
 }
 

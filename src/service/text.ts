@@ -1,5 +1,6 @@
 // Texts the posting helpers and their callers write out: numbers for headers,
 // members of a reply, whole decoded replies, and failures.
+import { failureProblemText } from './problems';
 
 /**
  * The decimal text of a number: the shortest decimal text that reads back as
@@ -53,9 +54,12 @@ export class TextFailure extends Error {
   }
 }
 
-/** The text a screen shows for a failure it caught (an outcome text, transport, time-out, decoding...). */
+/**
+ * The text a screen shows for a failure it caught: an outcome text as it
+ * stands; a transport failure, time-out, unreadable or empty answer in the
+ * user's words (see problems.ts).
+ */
 export function failureText(e: unknown): string {
   if (e instanceof TextFailure) return e.text;
-  if (e instanceof Error) return e.message || e.name;
-  return String(e);
+  return failureProblemText(e);
 }

@@ -24,13 +24,37 @@ export function closeDialog(id: number): void {
   d.resolve();
 }
 
-/** Opens a dialog; the promise completes when it is closed. */
+/** The open dialog that stands alone (see openExclusiveDialog), if any. */
+let exclusive: number | null = null;
+
+/** Opens a dialog; the promise completes when it is closed. While an exclusive dialog is open, nothing else opens. */
 export function openDialog(render: (close: () => void) => ReactNode, dismissible = true): Promise<void> {
+  if (exclusive !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const id = nextId++;
     dialogs = [...dialogs, { id, render: (close) => render(close), dismissible, resolve }];
     emit();
   });
+}
+
+/**
+ * Opens a dialog that stands alone until it is closed: the messages that the
+ * screens open meanwhile (alerts, snack bars) are dropped, since this one
+ * replaces what they would have said.
+ */
+export function openExclusiveDialog(render: (close: () => void) => ReactNode, dismissible = true): Promise<void> {
+  if (exclusive !== null) return Promise.resolve();
+  const opened = openDialog(render, dismissible);
+  const id = nextId - 1;
+  exclusive = id;
+  return opened.then(() => {
+    if (exclusive === id) exclusive = null;
+  });
+}
+
+/** Whether an exclusive dialog is open (a message shown now would be dropped). */
+export function exclusiveDialogOpen(): boolean {
+  return exclusive !== null;
 }
 
 export function hasOpenDialog(): boolean {
@@ -47,6 +71,7 @@ export function backToDialog(): boolean {
 
 export function resetDialogs(): void {
   dialogs = [];
+  exclusive = null;
   emit();
 }
 

@@ -14,6 +14,7 @@ import { Box, Snackbar, useMediaQuery, type Theme } from '@mui/material';
 import DangerousIcon from '@mui/icons-material/Dangerous';
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { nav } from '../nav/stack';
+import { exclusiveDialogOpen } from './dialogStore';
 import { footHeight } from './foot';
 import { GAP, keepClear, snackBottom, watchPresses } from './snackPlace';
 
@@ -41,6 +42,8 @@ const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
 
 export function showSnack(text: string, options: SnackOptions = {}): void {
+  // A dialog that stands alone (a refused sign-in) already says what happened.
+  if (exclusiveDialogOpen()) return;
   current = { id: nextId++, text, ms: options.ms ?? 4000, icon: options.icon, page: nav.top()?.id };
   emit();
 }

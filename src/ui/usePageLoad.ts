@@ -4,13 +4,15 @@
 //  - another status: the indicator stays, alert "se" with the empty message key
 //    (with keepsData the last answer shows again, the indicator only while there is none);
 //  - failure (transport, 60 s time-out, bad JSON, missing row): the page closes
-//    itself (a first page stays) and alert "err" / "nic" opens over what is beneath;
+//    itself (a first page stays) and alert "err" opens over what is beneath, its
+//    message the plain sentence of what happened ("nic" for a failed connection);
 //  - a completion after the page closed (or a newer refresh began) is dropped;
 //  - once an alert that leaves the page standing is closed, `failure` holds its
 //    texts, which the page shows in the indicator's place (`LoadingOrFailure`).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePage, type PageHandle } from '../nav/stack';
 import { statusesOf, type StatusBody } from '../service/http';
+import { problemKey } from '../service/problems';
 import { tr } from '../i18n';
 import { alert } from './dialogs';
 
@@ -124,7 +126,7 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>): PageLoad<T> {
     );
     function fail(e: unknown) {
       console.debug('page load failed:', e instanceof Error ? e.name : typeof e);
-      standBehind(o.onFailure ? o.onFailure(e, page) : failPage(page, 'err', 'nic', o.stays));
+      standBehind(o.onFailure ? o.onFailure(e, page) : failPage(page, 'err', problemKey(e), o.stays));
     }
   }, [page, standBehind]);
 
