@@ -12,7 +12,9 @@ import type { ServiceCredentials } from '../service/auth';
 import { coordinateText, dateText, timeText } from '../service/formats';
 import { get, headers, type HeaderList, type StatusBody } from '../service/http';
 import { firstRow, readAddress } from '../service/odata';
-import { memberText } from '../service/text';
+import { problemOf, statusText } from '../service/problems';
+import { failureText, memberText } from '../service/text';
+import { tr } from '../i18n';
 import { pickDate } from '../ui/datePicker';
 import { TitledPage } from '../ui/TitledPage';
 import { plainAlert } from '../ui/dialogs';
@@ -154,16 +156,31 @@ export function attendanceRemarks(body: string): string {
   return r === undefined || r === null ? 'null' : String(r);
 }
 
-/** Any status but 200: the "Error !" alert with the reply body, both shown unchanged. */
-export function attendanceErrorAlert(body: string): Promise<void> {
-  return plainAlert('Error !', body);
+/** Any status but 200: the "Error !" alert with the service's message (a plain sentence when the reply carries none). */
+export function attendanceErrorAlert(body: string, status = 500): Promise<void> {
+  return plainAlert('Error !', statusText(status, body));
+}
+
+/**
+ * What a failed attendance action says. A connection that failed is said as
+ * such; an answer that came but could not be read, held no row, or did not
+ * come in time may still have been recorded: the user is asked to look at
+ * My Attendance before trying again.
+ */
+export function attendanceFailureText(e: unknown): string {
+  const kind = problemOf(e).kind;
+  if (kind === 'unreadable' || kind === 'empty' || kind === 'timeout') {
+    console.debug('attendance not confirmed:', e instanceof Error ? e.name : typeof e);
+    return tr('attendance_unconfirmed');
+  }
+  return failureText(e);
 }
 
 /** LOGIN / LOGOUT (both home screens): shows the message itself. */
 export async function attendance1(sender: Sender, type: string, latitude: number, longitude: number, now = new Date()): Promise<StatusBody> {
   const [status, body] = await sendAttendance(sender, loginLogoutFields(sender, type, latitude, longitude, now));
   if (status === 200) showSnack(attendanceRemarks(body));
-  else void attendanceErrorAlert(body);
+  else void attendanceErrorAlert(body, status);
   return [status, body];
 }
 
@@ -177,14 +194,14 @@ export async function attendanceAtFarm(
   now = new Date(),
 ): Promise<StatusBody> {
   const [status, body] = await sendAttendance(sender, checkFields(sender, type, latitude, longitude, now, f));
-  if (status !== 200) void attendanceErrorAlert(body);
+  if (status !== 200) void attendanceErrorAlert(body, status);
   return [status, body];
 }
 
 /** CLAIM (distance claim sheet): message or reply body in a snack bar. */
 export async function attendanceClaim(sender: Sender, historyDate: string, distance: string): Promise<StatusBody> {
   const [status, body] = await sendAttendance(sender, claimFields(sender, historyDate, distance));
-  showSnack(status === 200 ? attendanceRemarks(body) : body);
+  showSnack(status === 200 ? attendanceRemarks(body) : statusText(status, body));
   return [status, body];
 }
 

@@ -10,7 +10,6 @@ import DirectionsWalkIcon from '@mui/icons-material/DirectionsWalk';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { errorText } from '../service/formats';
 import { type StatusBody } from '../service/http';
 import { rowsOf } from '../service/odata';
 import { memberText } from '../service/text';
@@ -19,7 +18,7 @@ import { signOut } from '../session/signOut';
 import { useSnackFoot } from '../ui/foot';
 import { showSnack } from '../ui/snack';
 import { usePageLoad } from '../ui/usePageLoad';
-import { attendanceAtFarm, attendanceRemarks, headerTextProblem } from './attendance';
+import { attendanceAtFarm, attendanceFailureText, attendanceRemarks, headerTextProblem } from './attendance';
 import { fetchData as fetchHistory, historyDays } from './attendanceoverview';
 import { fixOrSnack, getLocation as takeFix } from './overview/farmLocation';
 import { CHECKIN_PLANS, markAttendance, useLeaveSheet } from './performanceDashboard';
@@ -132,10 +131,10 @@ export function AttendanceOverviewf({ session }: { session: StaffSession }): Rea
     };
   }, []);
 
-  /** One load of the history: the remarks are cleared, the tiles come back collapsed. */
-  const refresh = () => {
+  /** One load of the history: the remarks are cleared (unless kept for another try), the tiles come back collapsed. */
+  const refresh = (keepRemarks = false) => {
     if (!mounted.current) return;
-    setRemarks('');
+    if (!keepRemarks) setRemarks('');
     setExpanded(false);
     setGeneration((g) => g + 1);
     reload();
@@ -156,17 +155,21 @@ export function AttendanceOverviewf({ session }: { session: StaffSession }): Rea
     }
     const fix = await fixOrSnack(set);
     if (!fix) return;
+    // A check-out that was not confirmed keeps its sheet and the typed remarks for another try.
+    let failed = false;
     try {
       const sb = await attendances(session, type, fix.latitude, fix.longitude, { visitPurpose, latest: data?.latest, remarks });
       set(false);
-      if (mounted.current) setSheet(null);
       if (sb[0] === 200) showSnack(attendanceRemarks(String(sb[1])));
+      else failed = true;
     } catch (e) {
       set(false);
-      if (mounted.current) setSheet(null);
-      showSnack(errorText(e));
+      failed = true;
+      showSnack(attendanceFailureText(e));
     }
-    refresh();
+    const keep = failed && type === 'CHECKOUT';
+    if (mounted.current && !keep) setSheet(null);
+    refresh(keep);
   };
 
   const onLeave = useLeaveSheet(session.email, session.password);

@@ -33,7 +33,7 @@ import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { aboutTitle, type SendAbout } from './post';
-import { PostDatawithBody } from './post2';
+import { PostDatawithBody, PostOutcome } from './post2';
 
 type Row = Record<string, unknown>;
 
@@ -190,11 +190,19 @@ export function receiptAbout(a: LotAccess, order: string): SendAbout {
 }
 
 /** Posts a delivery receipt; completes with the outcome text to show. */
-export function postReceipt(a: LotAccess, items: Row[], typed: string[]): Promise<string> {
+export async function postReceipt(a: LotAccess, items: Row[], typed: string[]): Promise<string> {
+  return (await sendReceipt(a, items, typed)).text;
+}
+
+/** Posts a delivery receipt: the outcome text, and whether the service took it (201 with Result true). */
+export function sendReceipt(a: LotAccess, items: Row[], typed: string[]): Promise<{ text: string; taken: boolean }> {
   const body = receiptBody(receiptEntries(items, typed, a));
   return new PostDatawithBody(a.user, a.password)
     .postLiftingData(body, writeAddress('sales', 'farm_epodSet'), receiptAbout(a, text((items[0] ?? {}).donumber)))
-    .catch(failureText);
+    .then(
+      () => ({ text: '', taken: false }),
+      (e: unknown) => ({ text: failureText(e), taken: e instanceof PostOutcome && e.accepted === true }),
+    );
 }
 
 /** Posts a medicine receipt: the order's row itself. Completes with the outcome text. */
@@ -322,8 +330,10 @@ export function DoList({ access, refresh, row }: CardProps): ReactNode {
     if (sending.current || invalid.some(Boolean)) return;
     sending.current = true;
     setPosting(true);
-    const outcome = await postReceipt(access, items, typed);
-    completed(outcome, refresh);
+    // A receipt the service did not take keeps the typed quantities for another try.
+    const { text: outcome, taken } = await sendReceipt(access, items, typed);
+    if (taken) completed(outcome, refresh);
+    else void alert(outcome);
     sending.current = false;
     if (mounted.current) setPosting(false);
   };

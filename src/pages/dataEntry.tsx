@@ -9,6 +9,7 @@ import { nav } from '../nav/stack';
 import { createPlayer, type SoundPlayer } from '../platform/sound';
 import { getAll, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
+import { problemKey } from '../service/problems';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { alert, openDialog } from '../ui/dialogs';
 import { LoadingOrFailure } from '../ui/FailureView';
@@ -304,7 +305,7 @@ export function DataEntry({ longitude, latitude, access, languageCode }: DataEnt
       f.load(model);
       return model;
     },
-    onFailure: (e, p) => failPage(p, 'err', e instanceof Error ? e.message : String(e)),
+    onFailure: (e, p) => failPage(p, 'err', problemKey(e)),
   });
 
   const submit = async () => {

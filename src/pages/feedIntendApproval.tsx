@@ -121,6 +121,20 @@ export async function wasAnswered(sending: Promise<unknown>): Promise<boolean> {
   );
 }
 
+/**
+ * The outcome of a send and whether the service answered it as written
+ * (status 201): a failed status, an unreadable reply or a failed connection
+ * is not taken, and the card keeps what was typed for another try.
+ */
+export async function sendOutcome(sending: Promise<unknown>): Promise<{ text: string; taken: boolean }> {
+  try {
+    const v = await sending;
+    return { text: typeof v === 'string' ? v : '', taken: true };
+  } catch (e) {
+    return { text: failureText(e), taken: e instanceof PostOutcome && e.accepted !== false };
+  }
+}
+
 /** What a card's send uses of its page and of itself. */
 export interface CardOps {
   issubmit: (value: boolean) => void;

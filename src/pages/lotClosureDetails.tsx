@@ -37,6 +37,7 @@ import type { LoadFailure } from '../ui/usePageLoad';
 import { showSnack } from '../ui/snack';
 import { aboutTitle, type SendAbout } from './post';
 import { PostDatawithBody, PostOutcome } from './post2';
+import { statusText } from '../service/problems';
 import { BAR_GREEN, LIST_GREY, type Row } from './lotList';
 
 const CostSheetPdf = lazyPage<{ pdf: string }>(() => import('./costSheetPdf'), 'CostSheetPdf');
@@ -174,12 +175,18 @@ export function stepAbout(body: Row): SendAbout {
  * while it is in flight. `accepted` runs when the service took the step.
  */
 export async function postStep(email: string, password: string, body: Row, accepted?: () => void): Promise<string> {
+  const { text, accepted: taken } = await sendStep(email, password, body);
+  if (taken) accepted?.();
+  return text;
+}
+
+/** Sends one step: the text the page shows, and whether the service took the step (201 with Result true). */
+export async function sendStep(email: string, password: string, body: Row): Promise<{ text: string; accepted: boolean }> {
   try {
     await new PostDatawithBody(email, password).postLotClosureData(body, closureAddress(), stepAbout(body));
-    return '';
+    return { text: '', accepted: false };
   } catch (e) {
-    if (e instanceof PostOutcome && e.accepted === true) accepted?.();
-    return failureText(e);
+    return { text: failureText(e), accepted: e instanceof PostOutcome && e.accepted === true };
   }
 }
 
@@ -192,11 +199,12 @@ export function fetchFinalCostSheet(email: string, password: string, body: Row):
 
 /**
  * Its reply: 201 with Result true gives the document; 201 with Result false
- * the service's remark; another status the body as it came. A 201 reply that
+ * the service's remark; another status the service's message of its error
+ * reply (a plain sentence when it carries none). A 201 reply that
  * is not JSON, has no d, or whose Result is not a truth value throws.
  */
 export function readFinalCostSheet(status: number, body: string): CostSheetReply {
-  if (status !== 201) return { kind: 'refused', text: body };
+  if (status !== 201) return { kind: 'refused', text: statusText(status, body) };
   const d = recordOf(JSON.parse(body) as unknown);
   if (typeof d.Result !== 'boolean') throw new TypeError('Result is not a truth value');
   return d.Result ? { kind: 'document', pdf: memberText(d, 'CostSheetPDF') } : { kind: 'refused', text: memberText(d, 'Remarks') };
@@ -712,11 +720,13 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
         return;
       }
       setBusy(true);
-      // A step taken changes the lot's closing status in the list beneath.
-      void postStep(email, password, body, () => nav.changedBeneath(page.id)).then((text) => {
+      void sendStep(email, password, body).then(({ text, accepted }) => {
         setBusy(false);
-        // The outcome of every step pressed is shown, whatever became of its button or the page.
-        if (name === 'Submit') closeSheet?.();
+        // A step taken changes the lot's closing status in the list beneath.
+        if (accepted) nav.changedBeneath(page.id);
+        // The outcome of every step pressed is shown, whatever became of its button or the page;
+        // a transfer that was not taken keeps its sheet with what was entered, for another try.
+        if (name === 'Submit' && accepted) closeSheet?.();
         void pageAlert(text);
       });
     };

@@ -69,17 +69,36 @@ export function updateMessage(row: Row, previous: string, line: string): string 
   return `Do you want to Update ${shown(row.FarmName)} Farm from ${previous} to ${line} !`;
 }
 
-/** What an update ends with: the snack bar's text, and whether the page loads again (as a team removal's). */
-export const updateOutcome = removalOutcome;
+/**
+ * What an update ends with: the snack bar's text, and whether the page loads
+ * again. Only an update the service took (status 200 whose first row does not
+ * say `Result` false) reloads; any other outcome leaves the card with the
+ * chosen line, so that it can be sent again.
+ */
+export function updateOutcome(outcome: StatusBody | { failed: unknown }): { snack: string; reload: boolean } {
+  const o = removalOutcome(outcome);
+  if (!o.reload || !Array.isArray(outcome) || outcome[0] !== 200) return { ...o, reload: false };
+  const first = (rowsOf(JSON.parse(String(outcome[1]))) as Row[])[0];
+  return { ...o, reload: first.Result !== false };
+}
 
 /**
  * The line-update confirmation. "Yes" sends the move; its outcome shows in
- * the snack bar and, unless it failed, the page loads again. "No" closes the
+ * the snack bar and, once the service took it, the page loads again. "No" closes the
  * dialog; a move already sent still reports.
  */
 export function alert(c: ServiceCredentials, branchCode: string, farmCode: string, line: string, message: string, reload: () => void): Promise<void> {
   return openDialog((close) => (
-    <ConfirmDialog title="Line Update Confirmation" titleSize={16} labelId="update-title" message={message} close={close} send={() => postData(c, branchCode, farmCode, line)} reload={reload} />
+    <ConfirmDialog
+      title="Line Update Confirmation"
+      titleSize={16}
+      labelId="update-title"
+      message={message}
+      close={close}
+      send={() => postData(c, branchCode, farmCode, line)}
+      reload={reload}
+      outcome={updateOutcome}
+    />
   ));
 }
 

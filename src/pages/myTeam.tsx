@@ -33,6 +33,7 @@ import { usePage, type PageHandle } from '../nav/stack';
 import type { ServiceCredentials } from '../service/auth';
 import { get, headers, statusesOf, bodiesOf, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
+import { statusText } from '../service/problems';
 import { memberText } from '../service/text';
 import { openDialog } from '../ui/dialogs';
 import { LoadingOrFailure } from '../ui/FailureView';
@@ -125,7 +126,7 @@ export function removalOutcome(outcome: StatusBody | { failed: unknown }): { sna
   if (!Array.isArray(outcome)) return { snack: NO_CONNECTION, reload: false };
   const [status] = statusesOf(outcome);
   const [body] = bodiesOf(outcome);
-  if (status !== 200) return { snack: body, reload: true };
+  if (status !== 200) return { snack: statusText(status, body), reload: true };
   try {
     return { snack: answerRemarks(body), reload: true };
   } catch {
@@ -142,7 +143,7 @@ export function additionOutcome(outcome: StatusBody | { failed: unknown }): { sn
   if (!Array.isArray(outcome)) return { snack: NO_CONNECTION, done: false };
   const [status] = statusesOf(outcome);
   const [body] = bodiesOf(outcome);
-  if (status !== 200) return { snack: body, done: false };
+  if (status !== 200) return { snack: statusText(status, body), done: false };
   try {
     const rows = rowsOf(JSON.parse(body));
     if (rows.length === 0 || typeof rows[0] !== 'object' || rows[0] === null) throw new Error('answer without rows');
@@ -189,6 +190,7 @@ export function ConfirmDialog({
   close,
   send,
   reload,
+  outcome = removalOutcome,
 }: {
   title: string;
   /** The title's size where the page's confirmation differs from its alerts. */
@@ -198,11 +200,13 @@ export function ConfirmDialog({
   close: () => void;
   send: () => Promise<StatusBody>;
   reload: () => void;
+  /** What the answer means: the snack bar's text and whether the page loads again. */
+  outcome?: (o: StatusBody | { failed: unknown }) => { snack: string; reload: boolean };
 }): ReactNode {
   const [busy, setBusy] = useState(false);
   const yes = async () => {
     setBusy(true);
-    const o = removalOutcome(await settle(send()));
+    const o = outcome(await settle(send()));
     setBusy(false);
     showSnack(o.snack);
     if (o.reload) reload();

@@ -5,6 +5,8 @@ import { APP_VERSION, settings } from '../config/settings';
 import { tr } from '../i18n';
 import { bodiesOf, get, headers, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress, rowsOf } from '../service/odata';
+import { statusText } from '../service/problems';
+import { failureText } from '../service/text';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { plainAlert } from '../ui/dialogs';
 import { LoadingOrFailure } from '../ui/FailureView';
@@ -46,8 +48,6 @@ export function aler(titleKey: string, message: string): Promise<void> {
   return plainAlert(tr(titleKey), message);
 }
 
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
-
 /** The address of the document to show: the first banner's "FieldValue", or null without a banner. */
 export function documentAddress(m: NewsModel): string | null {
   const first = m.banners[0];
@@ -61,12 +61,13 @@ export function NewsAndMedia({ access }: { access: LotAccess }): ReactNode {
     fetchData: () => fetchData(access),
     read: parseNews,
     onStatus: (sb) => {
-      const body = bodiesOf(sb)[0] ?? '';
-      return standing(aler('se', body), tr('se'), body);
+      const text = statusText(Number(sb[0]), bodiesOf(sb)[0] ?? '');
+      return standing(aler('se', text), tr('se'), text);
     },
     onFailure: (e, page) => {
       if (!page.isFirst()) page.close();
-      return standing(aler('err', errorText(e)), tr('err'), errorText(e));
+      const text = failureText(e);
+      return standing(aler('err', text), tr('err'), text);
     },
   });
   const url = data ? documentAddress(data) : null;

@@ -13,7 +13,7 @@ import { lotCredentials, type LotAccess } from '../session/access';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
-import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, outcomeOf, useAnswerGeneration, useSubmitting, type Row } from './feedIntendApproval';
+import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, sendOutcome, useAnswerGeneration, useSubmitting, type Row } from './feedIntendApproval';
 import { aboutTitle } from './post';
 import { PostDatawithBody } from './post2';
 
@@ -80,15 +80,17 @@ export interface ReleaseOps {
 /**
  * "Release": the page's flag, the card's busy flag, then the record as it
  * stands through postConfirmData; then the outcome dialog, the page's flag
- * cleared, the reload (on success as on failure), the card's flag cleared.
+ * cleared, the reload once the service has answered the release, the card's
+ * flag cleared. A release that failed (another status, an unreadable reply,
+ * no connection) reloads nothing, so the card keeps the typed action.
  */
 export async function release(record: Row, user: string, password: string, ops: ReleaseOps): Promise<void> {
   ops.issubmit(true);
   ops.setBusy(true);
-  const text = await outcomeOf((ops.send ?? postConfirm)(user, password, record));
+  const { text, taken } = await sendOutcome((ops.send ?? postConfirm)(user, password, record));
   ops.alert(text);
   ops.issubmit(false);
-  ops.refresh();
+  if (taken) ops.refresh();
   ops.setBusy(false);
 }
 

@@ -21,12 +21,12 @@ import { ROLES, staffCredentials, type StaffSession } from '../session/access';
 import { signOut } from '../session/signOut';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
 import { SCORE_BANDS, ScoreLegend, scoreGaugeSeries } from '../ui/charts/scoreGauge';
-import { confirmExit, openDialog } from '../ui/dialogs';
+import { confirmExit, openDialog, plainAlert } from '../ui/dialogs';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { useSnackFoot } from '../ui/foot';
 import { showSnack } from '../ui/snack';
 import { usePageLoad } from '../ui/usePageLoad';
-import { attendance1 as sendLoginLogout, attendanceAtFarm } from './attendance';
+import { attendance1 as sendLoginLogout, attendanceAtFarm, attendanceFailureText } from './attendance';
 import { sendCheck } from './overview/checkIn';
 import { fixOrSnack, getLocation } from './overview/farmLocation';
 import * as P from './overview/pages';
@@ -81,8 +81,10 @@ export function attendance(s: StaffSession, type: 'CHECKIN' | 'CHECKOUT' | strin
 }
 
 /**
- * Attendance in or out from the busy flag's start to its end; a failure shows
- * nothing more. True when it was sent (a position fix was taken).
+ * Attendance in or out from the busy flag's start to its end. A failure is
+ * never silent: an answer that could not be read, held no row or came too
+ * late says that the attendance could not be confirmed (it may have been
+ * recorded). True when it was sent (a position fix was taken).
  */
 export async function markAttendance(s: StaffSession, type: 'LOGIN' | 'LOGOUT', setBusy: (b: boolean) => void): Promise<boolean> {
   const fix = await fixOrSnack(setBusy);
@@ -90,7 +92,7 @@ export async function markAttendance(s: StaffSession, type: 'LOGIN' | 'LOGOUT', 
   try {
     await attendance1(s, type, fix.latitude, fix.longitude);
   } catch (e) {
-    console.debug('attendance failed:', e instanceof Error ? e.name : typeof e);
+    void plainAlert('', attendanceFailureText(e));
   }
   setBusy(false);
   return true;

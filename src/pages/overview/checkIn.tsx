@@ -3,9 +3,8 @@ import { Box, Button, MenuItem, TextField } from '@mui/material';
 import type { ReactNode } from 'react';
 import type { StatusBody } from '../../service/http';
 import { lotCredentials, type LotAccess } from '../../session/access';
-import { errorText } from '../../service/formats';
 import { showSnack } from '../../ui/snack';
-import { attendanceAtFarm, attendanceRemarks } from '../attendance';
+import { attendanceAtFarm, attendanceFailureText, attendanceRemarks } from '../attendance';
 import { fixOrSnack } from './farmLocation';
 
 export const VISIT_REASONS = [
@@ -43,7 +42,7 @@ export async function sendCheck(setBusy: (b: boolean) => void, send: (latitude: 
     if (sb[0] === 200) showSnack(attendanceRemarks(String(sb[1])));
   } catch (e) {
     setBusy(false);
-    showSnack(errorText(e));
+    showSnack(attendanceFailureText(e));
   }
 }
 

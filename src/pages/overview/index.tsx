@@ -11,6 +11,7 @@ import { currentLanguage, tr, useTr } from '../../i18n';
 import { sending, sendKey } from '../../nav/sending';
 import { nav, useBackHandler, usePage } from '../../nav/stack';
 import { errorText } from '../../service/formats';
+import { statusText } from '../../service/problems';
 import { statusesOf } from '../../service/http';
 import type { LotAccess } from '../../session/access';
 import { readRole } from '../../session/session';
@@ -65,7 +66,7 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
   const { loading, data: model } = usePageLoad<OverviewModel>({
     fetchData: () => fetchData(access),
     read: (sb) => parseOverview(String(sb[1])),
-    onStatus: (sb) => void aler('se', String(sb[1])),
+    onStatus: (sb) => void aler('se', statusText(Number(sb[0]), String(sb[1]))),
     onFailure: (e, p) => {
       if (!p.isFirst()) p.close();
       void aler('err', errorText(e));
