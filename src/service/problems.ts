@@ -102,7 +102,7 @@ export function problemOf(e: unknown): Problem {
   if (e instanceof ReplyFailure) return replyProblem(e.status, e.body);
   if (e instanceof UnreadableReply) return e.status >= 200 && e.status < 300 ? { kind: 'unreadable', status: e.status } : replyProblem(e.status, null);
   if (e instanceof ConnectionFailure || isTransportError(e)) return { kind: 'connection' };
-  if (e instanceof NoRows || (e instanceof Error && e.message === 'answer without rows')) return { kind: 'empty' };
+  if (e instanceof NoRows || (e instanceof Error && / without rows$/.test(e.message))) return { kind: 'empty' };
   if (e instanceof Error) {
     if (e.name === 'ReadTimeout') return { kind: 'timeout' };
     if (e.name === 'SignInRefused') return { kind: 'signIn', status: 401 };

@@ -14,6 +14,7 @@ import {
   loginLogoutFields,
   sendAttendance,
 } from '../../src/pages/attendance';
+import { statusText } from '../../src/service/problems';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { renderPages } from './render';
 import { sim } from './helpers';
@@ -154,12 +155,16 @@ describe('attendance request', () => {
     expect(() => attendanceRemarks('<html>')).toThrow();
   });
 
-  it('another status shows "Error !" with the reply body, as it stands', async () => {
-    await sim.verdict('RQ_ATTENDANCESet', { status: 500 });
+  it.each([
+    ['an OData error: its message', { status: 500 }, () => 'Simulated status 500'],
+    ['a gateway page: a plain sentence', { status: 502, html: true }, () => statusText(502, '')],
+  ])('another status shows "Error !" with %s', async (_n, verdict, expected) => {
+    await sim.verdict('RQ_ATTENDANCESet', verdict);
     const sb = await act(() => attendanceAtFarm(sender, 'CHECKIN', 1, 2, { visitPurpose: 'Data Entry' }));
-    expect(sb[0]).toBe(500);
+    expect(sb[0]).toBe(verdict.status);
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('Error !');
-    expect(dialog).toHaveTextContent(String(sb[1]));
+    expect(dialog.textContent).toContain(expected());
+    expect(dialog.textContent).not.toMatch(/[{<]/);
   });
 });

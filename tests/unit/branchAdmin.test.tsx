@@ -28,11 +28,13 @@ import {
   removalOutcome,
 } from '../../src/pages/myTeam';
 import type { StatusBody } from '../../src/service/http';
+import { statusText } from '../../src/service/problems';
 import { closedPort, sim } from './helpers';
 import { renderPages } from './render';
 
 const manager = () => ({ user: 'anitha.rao@varnex.example', password: settings.staffServicePassword });
 const answer = (rows: unknown[], status = 200): StatusBody => [status, JSON.stringify({ d: { results: rows } })];
+const ODATA_ERROR = JSON.stringify({ error: { code: 'ZLINE/004', message: { lang: 'en', value: 'Line is locked' } } });
 
 beforeEach(() => sim.reset());
 
@@ -68,12 +70,13 @@ describe('team: requests', () => {
 
   it.each([
     ['removal 200', () => removalOutcome(answer([{ Result: false, Remarks: 'Not on that line' }])), { snack: 'Not on that line', reload: true }],
-    ['removal 500', () => removalOutcome([500, 'Gateway down']), { snack: 'Gateway down', reload: true }],
+    ['removal 500, no message of the service', () => removalOutcome([500, 'Gateway down']), { snack: statusText(500, ''), reload: true }],
+    ['removal 500 with an OData error', () => removalOutcome([500, ODATA_ERROR]), { snack: 'Line is locked', reload: true }],
     ['removal, no JSON', () => removalOutcome([200, '<html>']), { snack: 'No internet Connnection .', reload: false }],
     ['removal, no connection', () => removalOutcome({ failed: new TypeError('fetch failed') }), { snack: 'No internet Connnection .', reload: false }],
     ['addition accepted', () => additionOutcome(answer([{ Result: true, Remarks: 'Added' }])), { snack: 'Added', done: true }],
     ['addition refused', () => additionOutcome(answer([{ Result: false, Remarks: 'Already on a line' }])), { snack: 'Already on a line', done: false }],
-    ['addition 500', () => additionOutcome([500, 'Gateway down']), { snack: 'Gateway down', done: false }],
+    ['addition 500', () => additionOutcome([500, '<html>Bad Gateway</html>']), { snack: statusText(500, ''), done: false }],
     ['addition without rows', () => additionOutcome(answer([])), { snack: 'No internet Connnection .', done: false }],
   ])('%s', (_n, run, expected) => expect(run()).toEqual(expected));
 
@@ -186,8 +189,10 @@ describe('farms: requests and parse', () => {
   it('lines are the pieces of Lines kept exactly; texts of the confirmation and the outcomes', () => {
     expect(lineItems({ Lines: 'L1,L2, Line 3,' })).toEqual(['L1', 'L2', ' Line 3', '']);
     expect(updateMessage({ FarmName: 'Kuppam Poultry Farm' }, 'Line 3', 'L1')).toBe('Do you want to Update Kuppam Poultry Farm Farm from Line 3 to L1 !');
-    expect(updateOutcome(answer([{ Result: false }]))).toEqual({ snack: 'null', reload: true });
-    expect(updateOutcome([500, '{"error":1}'])).toEqual({ snack: '{"error":1}', reload: true });
+    // Only an update the service took reloads: a refusal or another status keeps the card's choice.
+    expect(updateOutcome(answer([{ Result: true, Remarks: 'Moved' }]))).toEqual({ snack: 'Moved', reload: true });
+    expect(updateOutcome(answer([{ Result: false }]))).toEqual({ snack: 'null', reload: false });
+    expect(updateOutcome([500, ODATA_ERROR])).toEqual({ snack: 'Line is locked', reload: false });
     expect(updateOutcome([200, 'nope'])).toEqual({ snack: 'No internet Connnection .', reload: false });
   });
 });
@@ -222,7 +227,7 @@ describe('farms: page', () => {
     expect(within(again).getByRole('button', { name: 'Update Line' })).toBeDisabled();
   });
 
-  it('a reload answered with another status shows the farms before it behind "Network Issue"', async () => {
+  it('an update answered with another status shows the service\'s message and keeps the card\'s choice', async () => {
     await openFarms();
     const card = await screen.findByRole('article', { name: 'Gorantla Poultry Farm' });
     await userEvent.click(within(card).getByRole('combobox'));
@@ -230,10 +235,11 @@ describe('farms: page', () => {
     await sim.verdict('RQ_UPDATE_LINESet', { status: 500 });
     await userEvent.click(within(card).getByRole('button', { name: 'Update Line' }));
     await userEvent.click(screen.getByRole('button', { name: 'Yes' }));
-    // The update's own 500 body in the snack bar, then the reload's 500 behind the page's dialog.
-    expect(await screen.findByText(/Simulated status 500/)).toBeInTheDocument();
-    expect(await screen.findByRole('dialog', { name: 'Network Issue' })).toHaveTextContent('Please try again later .');
-    expect(screen.getByRole('article', { name: 'Gorantla Poultry Farm', hidden: true })).toBeInTheDocument();
+    // The service's own message in the snack bar (not its JSON body); nothing is loaded again.
+    expect(await screen.findByText('Simulated status 500')).toBeInTheDocument();
+    expect(within(card).getByRole('combobox')).toHaveTextContent('Line 3');
+    expect(within(card).getByRole('button', { name: 'Update Line' })).toBeEnabled();
+    expect((await sim.log('RQ_UPDATE_LINESet')).length).toBe(2);
   });
 
   it('an update without connection says so, does not reload, and the card keeps its choice', async () => {

@@ -14,6 +14,7 @@ import {
 } from '../../src/pages/chicks';
 import { headers, post, type StatusBody } from '../../src/service/http';
 import { writeAddress } from '../../src/service/odata';
+import { statusText } from '../../src/service/problems';
 import type { LotAccess } from '../../src/session/access';
 import { sim } from './helpers';
 import { renderPages } from './render';
@@ -161,16 +162,21 @@ describe('Upcoming Stocks page', () => {
     expect(screen.queryByText('DO : 8100012871')).toBeNull();
   });
 
-  it('shows the remark of a refused receipt and reloads all the same', async () => {
-    await sim.verdict('farm_epodSet', { refuse: true });
+  it.each([
+    ['a refused receipt shows its remark', { refuse: true }, () => 'Delivery order 8100012905 is not yet dispatched, receipt not posted .'],
+    ['another status shows a plain sentence', { status: 502, html: true }, () => statusText(502, '')],
+  ])('%s and keeps the typed quantities for another try', async (_n, verdict, expected) => {
+    await sim.verdict('farm_epodSet', verdict);
     await renderPages([<UpcomingChicks access={demo} />, 'UpcomingChicks']);
     await openTab('Feed');
     const list = await screen.findByRole('list', { name: 'Feed orders' });
     await userEvent.click(within(list).getByText('DO : 8100012905'));
+    const input = within(list).getAllByRole('textbox')[0];
+    await userEvent.type(input, '3');
     await act(() => userEvent.click(within(list).getByRole('button', { name: 'Confirm' })));
-    expect(await screen.findByRole('dialog')).toHaveTextContent('Delivery order 8100012905 is not yet dispatched, receipt not posted .');
-    await waitFor(async () => expect((await sim.log('Get_Open_DO_Of_FarmSet')).length).toBe(2));
-    expect(await screen.findByText('DO : 8100012905')).toBeInTheDocument();
+    expect(await screen.findByRole('dialog')).toHaveTextContent(expected());
+    expect(input).toHaveValue('3');
+    expect((await sim.log('Get_Open_DO_Of_FarmSet')).length).toBe(1);
   });
 });
 

@@ -397,7 +397,7 @@ describe('the upload as the simulator receives it', () => {
   it('a transport failure or an unreadable 201 reply fails the call itself', async () => {
     const upload = () => verdictOf(new PostDataEntry('ZBTP_RQ_DAYENTV2Set', entry, new Map(), 'FRM10231', 'Kuppam@10231', 'F231', 'ATP1', 1, 2).postData());
     setFetch(() => Promise.reject(new TypeError('Failed to fetch')));
-    await expect(upload()).rejects.toThrow('Failed to fetch');
+    await expect(upload()).rejects.toBeInstanceOf(TypeError);
     setFetch(() => Promise.resolve(new Response('<html>', { status: 201 })));
     await expect(upload()).rejects.toThrow();
   });
@@ -518,10 +518,10 @@ describe('the page', () => {
     expect(screen.queryByRole('button', { name: /Submit/, hidden: true })).toBeNull();
   });
 
-  it('a load failure closes the page and shows "err" with the failure\'s text as key', async () => {
+  it('a load failure closes the page and shows "err" with what happened in plain words', async () => {
     await sim.verdict('ZBTP_RQ_MEDICINE_LISTSet', { empty: true });
     await open();
-    expect(await screen.findByRole('dialog')).toHaveTextContent('$medicine_answer_without_rows');
+    expect(await screen.findByRole('dialog')).toHaveTextContent(tr('problem_empty'));
     expect(nav.pages().map((p) => p.name)).toEqual(['OverView']);
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/settings';
 import { tr } from '../../src/i18n';
+import { PostOutcome } from '../../src/pages/post2';
 import { nav } from '../../src/nav/stack';
 import {
   approve,
@@ -165,12 +166,12 @@ describe('day-entry card: approve and send back', () => {
 
   it('approve: flags, send, then dialog, reload, page flag, card flags; resend swaps the last two steps but one', async () => {
     const record: Row = { LotNumber: 'L7', RunningAge: '22' };
-    const a = recorder(() => Promise.reject(new Error('Approved')));
+    const a = recorder(() => Promise.reject(new PostOutcome('Approved')));
     await approve(record, 'u', 'p', a.ops);
     expect(record.CorrectionBoolean).toBe(false);
     expect(a.calls).toEqual(['issubmit(true)', 'flags(busy,approving)', 'send', 'alert(Approved)', 'refresh', 'issubmit(false)', 'flags(idle)']);
 
-    const r = recorder(() => Promise.reject(new Error('Sent back')));
+    const r = recorder(() => Promise.reject(new PostOutcome('Sent back')));
     await resendForCorrection(record, 'u', 'p', r.ops);
     expect(record.CorrectionBoolean).toBe(true);
     expect(r.calls).toEqual(['issubmit(true)', 'flags(busy,resending)', 'send', 'alert(Sent back)', 'issubmit(false)', 'refresh', 'flags(idle)']);
@@ -203,7 +204,7 @@ describe('day-entry card: approve and send back', () => {
 
   it.each([
     ['a refusal (201, Result false)', { refuse: true }, 'Day Entry for Lot ATP1F231L07 , Age 22 not approved : feed stock does not match the last delivery'],
-    ['status 400', { status: 400 }, '{error: {code: SIM/000, message: {lang: en, value: Simulated status 400}}}'],
+    ['status 400: the service\'s own message, not its error object', { status: 400 }, 'Simulated status 400'],
   ])('%s: the dialog shows the text', async (_n, verdict, text) => {
     const [first] = parseApprovals(await fetchData(LS)).pending;
     await sim.verdict('PELLARO_DAYENTRY_APROVSet', verdict);
@@ -221,7 +222,7 @@ describe('day-entry card: approve and send back', () => {
     first.CorrectionBoolean = false;
     const texts: string[] = [];
     await approve(first, LS.user, LS.password, { issubmit: () => {}, refresh: () => {}, alert: (t) => texts.push(t), setFlags: () => {}, send: (u, p, r) => postDayEntry(u, p, change(r)) });
-    expect(texts[0]).toMatch(/^\{error: \{code: SIM\/000, message: \{lang: en, value: (expected the whole day entry|Mortality differs)/);
+    expect(texts[0]).toMatch(/^(expected the whole day entry|Mortality differs)/);
     expect(parseApprovals(await fetchData(LS)).pending.map((r) => r.RunningAge)).toEqual(['22', '23']);
   });
 });

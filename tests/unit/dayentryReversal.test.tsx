@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../src/i18n';
-import { POST_FAILED_TEXT } from '../../src/pages/post2';
+import { POST_FAILED_TEXT, PostOutcome } from '../../src/pages/post2';
 import { NO_CONFIRMED } from '../../src/pages/dayEntryApproval';
 import { DayentryReversal, fetchData, parseReversal, postReversal, reversalRecord, sendForReversal, type ReversalOps } from '../../src/pages/dayentryReversal';
 import { setFetch, type StatusBody } from '../../src/service/http';
@@ -50,7 +50,7 @@ describe('day-entry reversal: list and record', () => {
       setFlags: (f) => calls.push(`flags(${f.busy ? 'busy' : 'idle'})`),
       send: async (_u, _p, rec) => {
         calls.push(`send(${JSON.stringify(rec)})`);
-        throw new Error('done');
+        throw new PostOutcome('done');
       },
     };
     await sendForReversal({ LotNumber: 'L7', RunningAge: '21' }, 'u', 'p', ops);
@@ -61,7 +61,7 @@ describe('day-entry reversal: list and record', () => {
   it.each([
     ['201, result false', reply(201, '{"d":{"result":false,"remark":"Reversal not allowed"}}'), 'Reversal not allowed'],
     ['201, result true', reply(201, '{"d":{"result":true,"remark":"Reversed"}}'), 'Reversed'],
-    ['201, result as text', reply(201, '{"d":{"result":"true","remark":"Reversed"}}'), 'reply member result is not a truth value'],
+    ['201, result as text', reply(201, '{"d":{"result":"true","remark":"Reversed"}}'), tr('problem_unreadable')],
     ['500 with a JSON error', reply(500, '{"error":{"message":"x"}}'), POST_FAILED_TEXT],
   ])('%s: the outcome text', async (_n, fake, text) => {
     setFetch(fake);

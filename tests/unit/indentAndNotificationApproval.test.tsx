@@ -14,6 +14,7 @@ import {
   release,
   setActionTaken,
 } from '../../src/pages/notificationApproval';
+import { PostOutcome } from '../../src/pages/post2';
 import type { StatusBody } from '../../src/service/http';
 import type { LotAccess } from '../../src/session/access';
 import { fitToLimit, graphemeCount } from '../../src/ui/graphemes';
@@ -59,7 +60,7 @@ describe('feed indent approval', () => {
       alert: (t) => calls.push(`alert ${t}`),
       send: async (_u, _p, r) => {
         calls.push(`send ${JSON.stringify(r)}`);
-        throw new Error('offline');
+        throw new PostOutcome('offline');
       },
     });
     expect(calls).toEqual(['issubmit true', 'busy true', 'send {"STRNumber":"1","ReasonForExtraFeed":""}', 'alert offline', 'issubmit false', 'busy false']);
@@ -130,7 +131,7 @@ describe('notification approval', () => {
       setBusy: (v) => calls.push(`busy ${v}`),
       refresh: () => calls.push('refresh'),
       alert: (t) => calls.push(`alert ${t}`),
-      send: () => Promise.reject(new Error('Released .')),
+      send: () => Promise.reject(new PostOutcome('Released .')),
     });
     expect(calls).toEqual(['issubmit true', 'busy true', 'alert Released .', 'issubmit false', 'refresh', 'busy false']);
   });
@@ -163,16 +164,20 @@ describe('notification approval', () => {
     expect(log.filter((l) => l.method === 'GET')).toHaveLength(2);
   });
 
-  it('after a failed release the list is loaded again all the same', async () => {
+  it('a failed release keeps the typed action and loads nothing again', async () => {
     await renderPages([<Hub />, 'Hub'], [<NotificationApproval access={access('K703')} />, 'NotificationApproval']);
     await waitFor(() => expect(cards()).toHaveLength(1));
     openCard(cards()[0]);
+    const input = await within(cards()[0]).findByRole('textbox', { name: 'Action Taken to mitigate the issue' });
+    fireEvent.change(input, { target: { value: 'Vaccinated the shed' } });
     await sim.verdict('NOTIFICATION_APPROVALSSet', { status: 500 });
-    fireEvent.click(await within(cards()[0]).findByRole('button', { name: 'Release' }));
-    const dialog = await screen.findByRole('dialog');
-    // The decoded error reply written out as text.
-    expect(within(dialog).getByText(/^\{error: \{code: /)).toBeTruthy();
-    await waitFor(async () => expect((await sim.log('NOTIFICATION_APPROVALSSet')).filter((l) => l.method === 'GET')).toHaveLength(2));
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: 'Release' }));
+    // The service's own message, not its error object written out.
+    const dialog = await screen.findByRole('dialog', { name: 'Simulated status 500' });
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Ok' }));
+    await waitFor(() => expect(within(cards()[0]).getByRole('button', { name: 'Release' })).toBeEnabled());
+    expect(within(cards()[0]).getByRole('textbox', { name: 'Action Taken to mitigate the issue' })).toHaveValue('Vaccinated the shed');
+    expect((await sim.log('NOTIFICATION_APPROVALSSet')).filter((l) => l.method === 'GET')).toHaveLength(1);
   });
 
   it.each([
