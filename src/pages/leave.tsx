@@ -11,6 +11,7 @@ import type { ServiceCredentials } from '../service/auth';
 import { errorText } from '../service/formats';
 import type { StatusBody } from '../service/http';
 import { firstRow } from '../service/odata';
+import { TextFailure } from '../service/text';
 import { pickDate } from '../ui/datePicker';
 import { plainAlert } from '../ui/dialogs';
 import { attendanceLeave, HEADER_TEXT_MAX, headerTextProblem } from './attendance';
@@ -60,7 +61,7 @@ export function leaveOutcome(sb: StatusBody): LeaveOutcome {
   try {
     row = firstRow(JSON.parse(String(sb[1])));
   } catch {
-    throw new Error(UNCONFIRMED);
+    throw new TextFailure(UNCONFIRMED);
   }
   if (row.Result === true || row.Result === 'true') return { kind: 'success' };
   const remarks = row.Remarks;

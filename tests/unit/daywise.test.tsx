@@ -1,3 +1,4 @@
+import { tr } from '../../src/i18n';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -96,10 +97,10 @@ describe('day-wise page', () => {
     expect(within(list).getAllByRole('listitem').map((l) => l.textContent?.slice(0, 1))).toEqual(['1', '2', '3']);
   });
 
-  it('an answer without rows closes the page with "err" / "nic" over the hub', async () => {
+  it('an answer without rows closes the page with "err" and says there is nothing to show, over the hub', async () => {
     setFetch(async () => new Response('{"d":{"results":[]}}'));
     await renderPages([<TitledPage title="Hub" />, 'OverView'], [<LotDayWise access={demo} />, 'LotDayWise']);
-    expect(await screen.findByRole('dialog')).toHaveTextContent('Network issue');
+    expect(await screen.findByRole('dialog')).toHaveTextContent(tr('problem_empty'));
     expect(nav.top()?.name).toBe('OverView');
   });
 });

@@ -151,7 +151,7 @@ describe('lot hub of a running lot', () => {
     expect(within(banner).queryByRole('button', { name: 'close banner' })).toBeNull();
     setFetch((input, init) => (String(input).includes('BANNER_ACTION') ? Promise.reject(new TypeError('fetch failed')) : globalThis.fetch(input, init)));
     fireEvent.click(within(banner).getByRole('button', { name: 'Not Interested' }));
-    expect(await dialog()).toHaveTextContent('fetch failed');
+    expect(await dialog()).toHaveTextContent('Network issue');
     expect(screen.queryByRole('dialog', { name: 'banner' })).toBeNull();
   });
 });

@@ -169,7 +169,7 @@ describe('leave sheet', () => {
     ['status 500', async () => sim.verdict('RQ_ATTENDANCESet', { status: 500 }), 'Error !', 'Simulated status 500'],
     ['status 502', async () => sim.verdict('RQ_ATTENDANCESet', { status: 502 }), 'Error !', 'Simulated status 502'],
     ['no rows', async () => sim.verdict('RQ_ATTENDANCESet', { empty: true }), 'FAILED !', UNCONFIRMED],
-    ['no connection', async () => configureSettings({ staffBaseUrl: await closedPort() }), 'FAILED !', 'fetch failed'],
+    ['no connection', async () => configureSettings({ staffBaseUrl: await closedPort() }), 'FAILED !', 'Network issue'],
   ])('%s: its alert, never SUCCESSFULL; "ok" keeps the sheet as filled for another try', async (_n, arrange, title, text) => {
     await pick('From', 5);
     await pick('To', 6);

@@ -117,7 +117,8 @@ describe('the closing record', () => {
   it.each([
     [201, '{"d":{"Result":true,"CostSheetPDF":"JVBERi0="}}', { kind: 'document', pdf: 'JVBERi0=' }],
     [201, '{"d":{"Result":false,"Remarks":"Not ready"}}', { kind: 'refused', text: 'Not ready' }],
-    [500, '<html>down</html>', { kind: 'refused', text: '<html>down</html>' }],
+    [500, '<html>down</html>', { kind: 'refused', text: 'The back office could not handle the request (error 500). Please try again later.' }],
+    [500, '{"error":{"message":{"lang":"en","value":"Lot is locked"}}}', { kind: 'refused', text: 'Lot is locked' }],
   ])('final cost sheet reply %i %s', (status, body, read) => {
     expect(readFinalCostSheet(status, body)).toEqual(read);
   });
@@ -302,7 +303,7 @@ describe('the workbench', () => {
     setFetch(async (input, init) => (init?.method === 'POST' ? Promise.reject(new TypeError('Failed to fetch')) : real(input, init)));
     fireEvent.click(await screen.findByRole('button', { name: 'View Final Cost Sheet' }));
     const failed = await screen.findByRole('dialog');
-    expect(failed).toHaveTextContent('Failed to fetch');
+    expect(failed).toHaveTextContent('Network issue');
     expect(button('View Final Cost Sheet')).toBeEnabled();
     fireEvent.click(within(failed).getByRole('button', { name: 'ok' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -292,14 +292,14 @@ describe('lot report screen', () => {
   });
 
   it.each([
-    ['a quantity that does not parse', { user: 'FRM20904', password: 'Report@20904', farmCode: 'r904', branchCode: 'atp1' }, null],
-    ['a day answer without rows', { ...access, branchCode: 'OTHER' }, null],
-    ['a body that is not JSON', access, 'ZBTP_RQ_DAYDETAILSSet'],
-  ])('%s closes the screen with "err" / "nic"', async (_n, a, malformed) => {
+    ['a quantity that does not parse', { user: 'FRM20904', password: 'Report@20904', farmCode: 'r904', branchCode: 'atp1' }, null, 'problem_unreadable'],
+    ['a day answer without rows', { ...access, branchCode: 'OTHER' }, null, 'problem_empty'],
+    ['a body that is not JSON', access, 'ZBTP_RQ_DAYDETAILSSet', 'problem_unreadable'],
+  ])('%s closes the screen with "err" and what happened', async (_n, a, malformed, key) => {
     if (malformed) await sim.verdict(malformed, { malformed: true });
     await renderPages([<Beneath />, 'OverView'], [<PdfView access={a} />, 'PdfView']);
     const dialog = await screen.findByRole('dialog');
-    expect(dialog).toHaveTextContent(tr('nic'));
+    expect(dialog).toHaveTextContent(tr(key));
     await waitFor(() => expect(nav.pages().map((p) => p.name)).toEqual(['OverView']));
   });
 });

@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../src/config/settings';
+import { statusText } from '../../src/service/problems';
 import { changeLanguage, tr } from '../../src/i18n';
 import { nav } from '../../src/nav/stack';
 import { documentAddress, fetchData, NewsAndMedia, NO_NEWS, parseNews } from '../../src/pages/newsAnsMedia';
@@ -89,21 +90,22 @@ describe('news and media: page', () => {
     expect(screen.queryByText('Server Error')).toBeNull();
   });
 
-  it('another status keeps the indicator behind "se" with the body as message', async () => {
+  it('another status keeps the indicator behind "se" with a plain sentence, not the gateway page', async () => {
     setFetch(async () => new Response('<h1>Bad Gateway</h1>', { status: 502 }));
     await renderPages([<TitledPage title="Hub" />, 'OverView'], [<NewsAndMedia access={noLot} />, 'NewsAndMedia']);
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent(tr('se'));
-    expect(dialog).toHaveTextContent('<h1>Bad Gateway</h1>');
+    expect(dialog).toHaveTextContent(statusText(502, ''));
+    expect(dialog).not.toHaveTextContent('<h1>');
     expect(nav.top()?.name).toBe('NewsAndMedia');
   });
 
-  it('an unreadable answer closes the page; "err" shows the error\'s own text', async () => {
+  it('an unreadable answer closes the page; "err" says the answer could not be read', async () => {
     setFetch(async () => new Response(JSON.stringify({ d: { results: [{ OverviewBoolean: 'X' }] } })));
     await renderPages([<TitledPage title="Hub" />, 'OverView'], [<NewsAndMedia access={noLot} />, 'NewsAndMedia']);
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent(tr('err'));
-    expect(dialog).toHaveTextContent('OverviewBoolean is not a boolean');
+    expect(dialog).toHaveTextContent(tr('problem_unreadable'));
     expect(nav.top()?.name).toBe('OverView');
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { nav } from '../../src/nav/stack';
-import type { StatusBody } from '../../src/service/http';
+import { ReadTimeout, type StatusBody } from '../../src/service/http';
 import { firstRow } from '../../src/service/odata';
 import { tr } from '../../src/i18n';
 import { TitledPage } from '../../src/ui/TitledPage';
@@ -48,16 +48,17 @@ describe('page-load pattern', () => {
   });
 
   it.each([
-    ['a transport failure', () => Promise.reject(new TypeError('fetch failed'))],
-    ['a body that is not JSON', () => Promise.resolve([200, '<html>'] as StatusBody)],
-    ['an answer without rows', () => Promise.resolve(ok([]))],
-  ])('%s closes the page and shows "err" / "nic" over the one beneath', async (_n, make) => {
+    ['a transport failure', () => Promise.reject(new TypeError('fetch failed')), 'nic'],
+    ['the time limit', () => Promise.reject(new ReadTimeout()), 'problem_timeout'],
+    ['a body that is not JSON', () => Promise.resolve([200, '<html>'] as StatusBody), 'problem_unreadable'],
+    ['an answer without rows', () => Promise.resolve(ok([])), 'problem_empty'],
+  ])('%s closes the page and shows "err" with what happened over the one beneath', async (_n, make, key) => {
     const answer = make();
     answer.catch(() => {});
     await renderPages([<Beneath />, 'b'], [<LoadingPage answer={answer} />, 'l']);
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent(tr('err'));
-    expect(dialog).toHaveTextContent(tr('nic'));
+    expect(dialog).toHaveTextContent(tr(key));
     expect(nav.pages().map((p) => p.name)).toEqual(['b']);
     expect(screen.getByText('beneath content')).toBeVisible();
   });

@@ -1,3 +1,4 @@
+import { tr } from '../../src/i18n';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -194,10 +195,10 @@ describe('performance record', () => {
   it.each([
     ['an unreadable trend point', { refuse: true }],
     ['a reply that is not JSON', { malformed: true }],
-  ])('%s closes the page with "err" / "nic"; a first page stays', async (_n, verdict) => {
+  ])('%s closes the page with "err" and says the answer could not be read; a first page stays', async (_n, verdict) => {
     await sim.verdict('PERFORMANCE_DASHBOARDSet', verdict);
     await openDashboard(session('Line Supervisor'));
-    expect(await screen.findByRole('dialog', { name: 'Error' })).toHaveTextContent('Network issue');
+    expect(await screen.findByRole('dialog', { name: 'Error' })).toHaveTextContent(tr('problem_unreadable'));
     expect(nav.pages().map((p) => p.name)).toEqual(['Beneath']);
   });
 
@@ -278,11 +279,11 @@ describe('attendance from the dashboard', () => {
     expect(await screen.findByText('LOGOUT is not allowed now . Please contact your Branch Manager .')).toBeInTheDocument();
   });
 
-  it('a check-out reply without rows shows the error in a snack bar; no position sends nothing', async () => {
+  it('a check-out reply without rows says it could not be confirmed; no position sends nothing', async () => {
     await openDashboard(s);
     await sim.verdict('RQ_ATTENDANCESet', { empty: true });
     fireEvent.click(await screen.findByRole('button', { name: 'CheckOut' }));
-    expect(await screen.findByText('answer without rows')).toBeInTheDocument();
+    expect(await screen.findByText(tr('attendance_unconfirmed'))).toBeInTheDocument();
     await waitFor(() => expect(button('CheckOut')).toBeEnabled());
     setPositionSource(async () => ({ latitude: null, longitude: 77 }));
     fireEvent.click(button('Attendance In'));

@@ -139,7 +139,8 @@ describe('JSON posting helper', () => {
   afterEach(() => setFetch(null));
 
   const poster = () => new PostDatawithBody(STAFF.user, STAFF.password());
-  const odata400 = '{error: {code: SIM/000, message: {lang: en, value: Simulated status 400}}}';
+  // The service's own message of its error reply, not the reply written out.
+  const odata400 = 'Simulated status 400';
   type Method = 'postLiftingData' | 'postDayEntryData' | 'postReversal' | 'postConfirmData' | 'postLotClosureData';
   const fixed = [ACCEPTED_REMARK, REFUSED_REMARK, POST_FAILED_TEXT] as const;
   const written = [ACCEPTED_REMARK, REFUSED_REMARK, odata400] as const;

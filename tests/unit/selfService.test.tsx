@@ -97,7 +97,7 @@ describe('self service', () => {
     vi.useRealTimers();
     await act(async () => answerNow(new Response('<html>maintenance</html>', { status: 200 })));
     await waitFor(() => expect(names()).toEqual(['OverView', 'OverView']));
-    expect(await screen.findByRole('dialog')).toHaveTextContent(tr('nic'));
+    expect(await screen.findByRole('dialog')).toHaveTextContent(tr('problem_unreadable'));
     expect(screen.getByTestId('fresh-hub')).toBeInTheDocument();
   });
 });
