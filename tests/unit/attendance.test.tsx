@@ -1,3 +1,4 @@
+import type { Verdict } from '../../simulator/server';
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -155,7 +156,7 @@ describe('attendance request', () => {
     expect(() => attendanceRemarks('<html>')).toThrow();
   });
 
-  it.each([
+  it.each<[string, Verdict, () => string]>([
     ['an OData error: its message', { status: 500 }, () => 'Simulated status 500'],
     ['a gateway page: a plain sentence', { status: 502, html: true }, () => statusText(502, '')],
   ])('another status shows "Error !" with %s', async (_n, verdict, expected) => {

@@ -1,3 +1,4 @@
+import { tr } from '../../src/i18n';
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -302,6 +303,36 @@ describe('attendance-only home', { timeout: 60_000 }, () => {
     expect(sent[1].headers.visitpurpose).toBe('Dispute Resolution');
     expect(sent[2].headers).toMatchObject({ counter: '1', purpose: 'Settled the feed dispute', checkinlongitude: '77.6006' });
     expect(await sim.log('EMP_ATTENDANCESet')).toHaveLength(5);
+  });
+
+  it.each([
+    ['another status', { status: 500 }, () => screen.findByRole('dialog', { name: 'Error !' })],
+    ['an answer that cannot be read', { malformed: true }, () => screen.findByText(tr('attendance_unconfirmed'))],
+  ])('a check-out that failed with %s keeps its sheet and the remarks for another try', async (_n, verdict, failure) => {
+    await renderPages([<PerformanceDashboard session={VIJAY} />, 'PerformanceDashboard']);
+    await waitFor(() => expect(actionNames()).toEqual(['Attendance In']));
+    fireEvent.click(button('Attendance In'));
+    await waitFor(() => expect(actionNames()).toEqual(['Check In', 'Attendance Out']));
+    fireEvent.click(button('Check In'));
+    fireEvent.mouseDown(within(await screen.findByRole('dialog', { name: 'Visit Purpose' })).getByRole('combobox'));
+    fireEvent.click(await screen.findByRole('option', { name: 'Bio Security' }));
+    fireEvent.click(within(screen.getByRole('dialog', { name: 'Visit Purpose' })).getByRole('button', { name: 'Check In' }));
+    await waitFor(() => expect(actionNames()).toEqual(['Check Out']));
+    fireEvent.click(button('Check Out'));
+    const sheet = await screen.findByRole('dialog', { name: 'Check Out Remarks' });
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Remarks' }), { target: { value: 'Checked the drinkers' } });
+    await sim.verdict('RQ_ATTENDANCESet', verdict);
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Check Out' }));
+    expect(await failure()).toBeInTheDocument();
+    await waitFor(() => expect(actionNames()).toEqual(['Check Out']));
+    const kept = screen.getByRole('dialog', { name: 'Check Out Remarks', hidden: true });
+    expect(within(kept).getByRole('textbox', { name: 'Remarks', hidden: true })).toHaveValue('Checked the drinkers');
+    await sim.verdict('RQ_ATTENDANCESet', {});
+    fireEvent.click(within(kept).getByRole('button', { name: 'Check Out', hidden: true }));
+    await waitFor(() => expect(actionNames()).toEqual(['Check In', 'Attendance Out']));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Check Out Remarks', hidden: true })).toBeNull());
+    const checkOuts = (await sim.log('RQ_ATTENDANCESet')).filter((l) => l.headers.activitytype === 'CHECKOUT');
+    expect(checkOuts.map((l) => l.headers.purpose)).toEqual(['Checked the drinkers', 'Checked the drinkers']);
   });
 
   it('remarks a header cannot carry are refused and kept; nothing is sent', async () => {

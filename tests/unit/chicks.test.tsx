@@ -1,3 +1,4 @@
+import type { Verdict } from '../../simulator/server';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -162,7 +163,7 @@ describe('Upcoming Stocks page', () => {
     expect(screen.queryByText('DO : 8100012871')).toBeNull();
   });
 
-  it.each([
+  it.each<[string, Verdict, () => string]>([
     ['a refused receipt shows its remark', { refuse: true }, () => 'Delivery order 8100012905 is not yet dispatched, receipt not posted .'],
     ['another status shows a plain sentence', { status: 502, html: true }, () => statusText(502, '')],
   ])('%s and keeps the typed quantities for another try', async (_n, verdict, expected) => {
