@@ -316,8 +316,8 @@ describe('the workbench', () => {
     expect(String(topProps().pdf)).toMatch(/^JVBERi0/);
   });
 
-  it('the transfer sheet refuses an empty destination, then sends the entry, closes and shows the outcome', async () => {
-    // Bring the lot to its transfer step.
+  /** Brings the lot to its first transfer step. */
+  const toTransferStep = async () => {
     for (const key of ['DeleteUFLiftingOrders', 'DeleteAndCloseSTR_STO', 'RunCO1P', 'RunCOGI', 'RunB1FeedConsumption', 'RunB2FeedConsumption']) {
       await fetch(`${(globalThis as { __simUrl?: string }).__simUrl}/com.kvr.bi.ostrel/RQ_LOT_CLOSURESet`, {
         method: 'POST',
@@ -325,6 +325,31 @@ describe('the workbench', () => {
         body: JSON.stringify({ EmployeeEmailID: ANITHA, LotNumber: F588, [key]: true }),
       });
     }
+  };
+
+  it('a transfer the service does not take keeps the sheet with what was entered', async () => {
+    await toTransferStep();
+    await openWorkbench();
+    openCard(2);
+    fireEvent.click(await screen.findByRole('button', { name: 'Run B1 Feed IFFT' }));
+    const sheet = await screen.findByRole('dialog', { name: 'transfer details' });
+    fireEvent.change(within(sheet).getByLabelText('Destination Branch Code'), { target: { value: 'atp1' } });
+    fireEvent.change(within(sheet).getByLabelText('Destination Farm Code'), { target: { value: 'f231' } });
+    fireEvent.change(within(sheet).getByLabelText('Quantity'), { target: { value: '120' } });
+    await sim.verdict('RQ_LOT_CLOSURESet', { status: 500 });
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Submit' }));
+    const outcome = await screen.findByRole('dialog', { name: 'Something went wrong please try again later .' });
+    await sim.verdict('RQ_LOT_CLOSURESet', {});
+    fireEvent.click(within(outcome).getByRole('button', { name: 'ok' }));
+    await waitFor(() => expect(loading()).toBeNull());
+    const kept = screen.getByRole('dialog', { name: 'transfer details' });
+    expect(within(kept).getByLabelText('Destination Branch Code')).toHaveValue('atp1');
+    expect(within(kept).getByLabelText('Quantity')).toHaveValue('120');
+    expect(within(kept).getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+
+  it('the transfer sheet refuses an empty destination, then sends the entry, closes and shows the outcome', async () => {
+    await toTransferStep();
     await openWorkbench();
     openCard(2);
     fireEvent.click(await screen.findByRole('button', { name: 'Run B1 Feed IFFT' }));
