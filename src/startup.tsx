@@ -7,6 +7,8 @@ import { nav, NavHost } from './nav/stack';
 import { installBackButton } from './platform/backButton';
 import { chooseRoot, readStoredSession, type RootScreen, type StoredSession } from './session/session';
 import { backToDialog } from './ui/dialogStore';
+// Tells the user when the back office refuses the session's sign-in.
+import './session/refused';
 import { FrameHosts, loadFrame, loadFrameSoon } from './ui/pageFrame';
 import { HomePage } from './pages/home';
 import type { LotAccess, StaffSession } from './session/access';

@@ -1,8 +1,8 @@
 // Reads (GET, 60 s limit, never retried) and the header sets of the services.
 import { settings, SMP_DEVICE_ID } from '../config/settings';
-import { signInRefused } from '../session/refused';
 import { basicAuth, type ServiceCredentials } from './auth';
 import { ConnectionFailure } from './problems';
+import { noteSignInRefused } from './refusal';
 
 /** Status code and body text of one read; parallel reads flatten their pairs in request order. */
 export type StatusBody = (number | string)[];
@@ -87,7 +87,8 @@ export const headers = {
 /**
  * The transport's own rejection (no network, refused, reset) becomes a
  * ConnectionFailure; a 401 to a request with Basic authentication tells the
- * user that the sign-in was refused (see session/refused.ts). Uploads that
+ * user that the sign-in was refused (see session/refused.ts, which the app
+ * frame loads; this module stays free of the page stack). Uploads that
  * use the transport directly call `answered` themselves.
  */
 async function exchange(url: string, init: RequestInit): Promise<Response> {
@@ -101,9 +102,9 @@ async function exchange(url: string, init: RequestInit): Promise<Response> {
   return res;
 }
 
-/** Notes an answer's status: a refused Basic authentication opens the sign-in dialog. */
+/** Notes an answer's status: a refused Basic authentication is told to the user. */
 export function answered(status: number, hdrs: Headers): void {
-  if (status === 401 && hdrs.has('authorization')) signInRefused();
+  if (status === 401 && hdrs.has('authorization')) noteSignInRefused();
 }
 
 function toHeaders(list: HeaderList): Headers {

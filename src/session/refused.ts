@@ -4,6 +4,7 @@
 // message about that request (a server or network text) is not shown.
 import { createElement, lazy, Suspense } from 'react';
 import { nav } from '../nav/stack';
+import { whenSignInRefused } from '../service/refusal';
 import { openExclusiveDialog } from '../ui/dialogStore';
 import { readRole } from './session';
 import { signOut } from './signOut';
@@ -27,3 +28,5 @@ export function signInRefused(): void {
     createElement(Suspense, { fallback: null }, createElement(RefusedDialog, { close, signIn: () => void signInAgain() })),
   );
 }
+
+whenSignInRefused(signInRefused);
