@@ -14,6 +14,7 @@ import { answerAbout } from '../../src/pages/notificationAction';
 import type { LotAccess } from '../../src/session/access';
 import { setFetch } from '../../src/service/http';
 import { failureText } from '../../src/service/text';
+import { tr } from '../../src/i18n';
 import { signOut } from '../../src/session/signOut';
 import { initTestTranslations } from './i18nSetup';
 import { renderPages } from './render';
@@ -115,7 +116,7 @@ describe('a sending page can be left', () => {
   it('a write that cannot even be sent gives its key back', async () => {
     setFetch(() => Promise.reject(new TypeError('Failed to fetch')));
     nav.push('form', 'Form');
-    expect(await json(about('challan:F231:4711')).catch(failureText)).toBe('Failed to fetch');
+    expect(await json(about('challan:F231:4711')).catch(failureText)).toBe(tr('nic'));
     expect(sending.isSending('challan:F231:4711')).toBe(false);
   });
 
