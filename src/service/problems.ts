@@ -105,7 +105,6 @@ export function problemOf(e: unknown): Problem {
   if (e instanceof NoRows || (e instanceof Error && / without rows$/.test(e.message))) return { kind: 'empty' };
   if (e instanceof Error) {
     if (e.name === 'ReadTimeout') return { kind: 'timeout' };
-    if (e.name === 'SignInRefused') return { kind: 'signIn', status: 401 };
     const text = (e as { text?: unknown }).text;
     if (FOR_THE_USER.has(e.name)) return { kind: 'message', message: typeof text === 'string' ? text : e.message };
     return { kind: 'unreadable' };
