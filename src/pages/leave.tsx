@@ -11,6 +11,7 @@ import type { ServiceCredentials } from '../service/auth';
 import { errorText } from '../service/formats';
 import type { StatusBody } from '../service/http';
 import { firstRow } from '../service/odata';
+import { statusText } from '../service/problems';
 import { TextFailure } from '../service/text';
 import { pickDate } from '../ui/datePicker';
 import { plainAlert } from '../ui/dialogs';
@@ -47,7 +48,7 @@ export type LeaveOutcome =
   | { kind: 'success' }
   /** The first row says otherwise: its Remarks. */
   | { kind: 'refused'; message: string }
-  /** A status other than 200: the reply body. */
+  /** A status other than 200: the service's message of the reply (a plain sentence when it has none). */
   | { kind: 'status'; body: string }
   /** No reply, or one that cannot be read: the failure's text. */
   | { kind: 'failed'; message: string };
@@ -56,7 +57,7 @@ export const UNCONFIRMED = 'The Leave Request could not be confirmed . Please ch
 
 /** Reads the reply: success only when its first row says so. Throws on a reply that cannot be read. */
 export function leaveOutcome(sb: StatusBody): LeaveOutcome {
-  if (sb[0] !== 200) return { kind: 'status', body: String(sb[1]) };
+  if (sb[0] !== 200) return { kind: 'status', body: statusText(Number(sb[0]), String(sb[1])) };
   let row: Record<string, unknown>;
   try {
     row = firstRow(JSON.parse(String(sb[1])));

@@ -59,7 +59,7 @@ describe('leave reply', () => {
     ['Result false', [200, rows({ Result: false, Remarks: 'Leave is already applied .' })], { kind: 'refused', message: 'Leave is already applied .' }],
     ['Result false without remark', [200, rows({ Result: false })], { kind: 'refused', message: 'Your Leave Request was not accepted .' }],
     ['no Result', [200, rows({ Remarks: 'ok' })], { kind: 'refused', message: 'ok' }],
-    ['status 500', [500, 'boom'], { kind: 'status', body: 'boom' }],
+    ['status 500 with an OData error', [500, '{"error":{"message":{"lang":"en","value":"Leave quota exhausted"}}}'], { kind: 'status', body: 'Leave quota exhausted' }],
   ])('%s', (_n, sb, outcome) => {
     expect(leaveOutcome(sb)).toEqual(outcome);
   });
