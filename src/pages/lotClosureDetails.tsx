@@ -28,7 +28,7 @@ import { tr } from '../i18n';
 import { lazyPage } from '../nav/lazyPage';
 import { sendKey } from '../nav/sending';
 import { nav, usePage } from '../nav/stack';
-import { get, headers, post, ReadTimeout, statusesOf, type StatusBody } from '../service/http';
+import { get, headers, post, statusesOf, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress, recordOf, writeAddress } from '../service/odata';
 import { decimalText, failureText, memberText } from '../service/text';
 import { openDialog } from '../ui/dialogs';
@@ -37,7 +37,7 @@ import type { LoadFailure } from '../ui/usePageLoad';
 import { showSnack } from '../ui/snack';
 import { aboutTitle, type SendAbout } from './post';
 import { PostDatawithBody, PostOutcome } from './post2';
-import { statusText } from '../service/problems';
+import { failureProblemText, problemText, statusText } from '../service/problems';
 import { BAR_GREEN, LIST_GREY, type Row } from './lotList';
 
 const CostSheetPdf = lazyPage<{ pdf: string }>(() => import('./costSheetPdf'), 'CostSheetPdf');
@@ -567,10 +567,9 @@ interface PageState {
  * connection, the time limit) the error, for an answer it could not use its body.
  */
 export function readFailure(failed: { error: unknown } | { body: string }): LoadFailure {
-  let key: string;
-  if ('error' in failed) key = failed.error instanceof ReadTimeout ? 'timed_out' : 'nic';
-  else key = answerHoldsNothing(failed.body) ? 'answer_empty' : 'answer_unreadable';
-  return { title: tr('err'), message: tr(key) };
+  const message =
+    'error' in failed ? failureProblemText(failed.error) : problemText({ kind: answerHoldsNothing(failed.body) ? 'empty' : 'unreadable' });
+  return { title: tr('err'), message };
 }
 
 function answerHoldsNothing(body: string): boolean {

@@ -12,7 +12,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { usePage, type PageHandle } from '../nav/stack';
 import { statusesOf, type StatusBody } from '../service/http';
-import { problemKey } from '../service/problems';
+import { problemKey, problemOf } from '../service/problems';
 import { tr } from '../i18n';
 import { alert } from './dialogs';
 
@@ -86,12 +86,15 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>): PageLoad<T> {
   const mounted = useRef(true);
 
   /** The alert's texts stand in the indicator's place once it is closed, unless another load began. */
+  // A refused sign-in has its own dialog instead of the page's alert: the page
+  // then says that, not the alert's texts, in the indicator's place.
   const standBehind = useCallback(
-    (a: StandingAlert | void) => {
+    (a: StandingAlert | void, refused = false) => {
       if (!a) return;
       const gen = generation.current;
+      const failure = refused ? { title: tr('signin_refused_title'), message: tr('signin_refused') } : { title: a.title, message: a.message };
       const settle = () => {
-        if (mounted.current && gen === generation.current && page.isOpen()) setState((s) => ({ ...s, failure: { title: a.title, message: a.message } }));
+        if (mounted.current && gen === generation.current && page.isOpen()) setState((s) => ({ ...s, failure }));
       };
       a.closed.then(settle, settle);
     },
@@ -117,7 +120,7 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>): PageLoad<T> {
           setState({ loading: false, data });
         } else {
           setState((s) => ({ ...s, loading: !o.keepsData || s.data === undefined }));
-          standBehind(o.onStatus ? o.onStatus(sb, page) : standing(alert('se', ''), tr('se'), ''));
+          standBehind(o.onStatus ? o.onStatus(sb, page) : standing(alert('se', ''), tr('se'), ''), statusesOf(sb).includes(401));
         }
       },
       (e: unknown) => {
@@ -126,7 +129,7 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>): PageLoad<T> {
     );
     function fail(e: unknown) {
       console.debug('page load failed:', e instanceof Error ? e.name : typeof e);
-      standBehind(o.onFailure ? o.onFailure(e, page) : failPage(page, 'err', problemKey(e), o.stays));
+      standBehind(o.onFailure ? o.onFailure(e, page) : failPage(page, 'err', problemKey(e), o.stays), problemOf(e).kind === 'signIn');
     }
   }, [page, standBehind]);
 

@@ -35,7 +35,7 @@ test('the placement plan without a plan says so after its alert and can be left;
 
 for (const [what, verdict, text] of [
   ['unreadable', { malformed: true }, "The back office's answer could not be read."],
-  ['empty', { empty: true }, 'The back office sent nothing to show.'],
+  ['empty', { empty: true }, 'There is nothing to show: the back office sent no records.'],
 ] as const) {
   test(`the closure record with an ${what} read says so and can be left`, async ({ page, sim }) => {
     await storeSession(page, { role: 'Branch Manager', lsCredentials: ['anitha.rao@varnex.example', 'Anitha Rao', '50007', STAFF_PASSWORD] });

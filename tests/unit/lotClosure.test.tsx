@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
+import { tr } from '../../src/i18n';
 import { nav } from '../../src/nav/stack';
 import { fetchData as fetchList, LotClosure, parseClosureList, rowsOfTab } from '../../src/pages/lotClosure';
 import {
@@ -13,6 +14,7 @@ import {
   LotClosureDetails,
   parseRecord,
   postStep,
+  readFailure,
   readFinalCostSheet,
   STEPS,
   transferPayload,
@@ -265,8 +267,7 @@ describe('the workbench', () => {
 
   it.each([
     ['an unreadable answer', () => sim.verdict('RQ_LOT_CLOSURESet', { malformed: true }), "The back office's answer could not be read."],
-    ['an answer without rows', () => sim.verdict('RQ_LOT_CLOSURESet', { empty: true }), 'The back office sent nothing to show.'],
-    ['the time limit', () => setFetch(() => Promise.reject(new ReadTimeout())), 'The back office did not answer in time.'],
+    ['an answer without rows', () => sim.verdict('RQ_LOT_CLOSURESet', { empty: true }), 'There is nothing to show: the back office sent no records.'],
     ['no connection', () => setFetch(() => Promise.reject(new TypeError('Failed to fetch'))), 'Network issue'],
   ])('%s: the record says so in place of the indicator, without an alert, and can be left', async (_n, arrange, text) => {
     await arrange();
@@ -277,6 +278,10 @@ describe('the workbench', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     fireEvent.click(within(failure).getByRole('button', { name: 'Go back' }));
     await waitFor(() => expect(nav.top()?.name).toBe('LotClosure'));
+  });
+
+  it('a read past the time limit says so in the same place', () => {
+    expect(readFailure({ error: new ReadTimeout() })).toEqual({ title: tr('err'), message: tr('problem_timeout') });
   });
 
   it('a refused record (Result false) shows the row handed over, with its flags', async () => {
