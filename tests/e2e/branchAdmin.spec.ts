@@ -86,16 +86,17 @@ test('my farms: move a farm to another line; the reload shows it and the button 
   await expect(card.getByRole('button', { name: 'Update Line' })).toBeDisabled();
 });
 
-test('the pages\' own dialogs: "Network Issue" over the indicator, "Error" after the page closed', async ({ page, sim }) => {
+test('the pages\' own dialogs: "Network Issue" over the indicator, then its text in the indicator\'s place; "Error" after the page closed', async ({ page, sim }) => {
   await sim.verdict('RQ_ACTIVE_LSSet', { status: 503 });
   await open(page, 'My Team');
   const issue = page.getByRole('dialog', { name: 'Network Issue' });
   await expect(issue).toContainText('Please try again later .');
   await issue.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.locator('[data-page="MyTeam"]').getByRole('progressbar')).toBeVisible();
+  await expect(page.locator('[data-page="MyTeam"]').getByTestId('load-failure')).toContainText('Please try again later .');
+  await expect(page.locator('[data-page="MyTeam"]').getByRole('progressbar')).toHaveCount(0);
 
   await sim.verdict('RQ_UPDATE_LINESet', { malformed: true });
-  await page.locator('[data-page="MyTeam"]').getByRole('button', { name: 'back' }).click();
+  await page.locator('[data-page="MyTeam"]').getByRole('button', { name: 'back', exact: true }).click();
   await page.locator('[data-page="PerformanceDashboard"]').getByRole('button', { name: 'My Farms' }).click();
   await expect(page.getByRole('dialog', { name: 'Error' })).toContainText('No Internet Connection');
   await expect(page.locator('[data-page="MyFarms"]')).toHaveCount(0);
