@@ -202,9 +202,9 @@ test.describe('failures', () => {
     await expect(page.getByTestId('pdf-preview')).toHaveCount(0);
   });
 
-  test('a stock quantity that does not parse closes the report with "err" / "nic"', async ({ page }) => {
+  test('a stock quantity that does not parse closes the report with "err": the answer could not be read', async ({ page }) => {
     await openReport(page, 'R904');
-    await expect(page.getByRole('dialog')).toContainText('Network issue');
+    await expect(page.getByRole('dialog')).toContainText("The back office's answer could not be read.");
     await expect(page.getByText('harness page')).toBeAttached();
     await expect(page.locator('[data-page=PdfView]')).toHaveCount(0);
   });
