@@ -3,13 +3,16 @@
 //   effect (the card is marked chosen), next to a blank page whose button is
 //   tapped the same way;
 // - the returning farmer: with a stored farmer session, until the hub shows its
-//   lot (the overview answered by the simulator on loopback) and a tap on
-//   "Mark My Farm Location" takes effect (its confirmation opens).
+//   lot and a tap on "Mark My Farm Location" takes effect (its confirmation
+//   opens); once with the simulator answering at once on loopback, once with
+//   the hub's two reads answered after HUB_DELAY_MS (as a phone network does).
 // Taps are input events sent through the DevTools protocol, again and again
 // from the moment the page commits; the page itself notes when the effect
-// shows. The three cases alternate run by run; each figure is a median.
-// Counts what the role chooser loads before its first effective tap:
-// JavaScript (gzip), and CSS, fonts, JSON and images on their own lines.
+// shows. The cases alternate run by run; each figure is a median, and the
+// ratios are against the blank page of the same run.
+// Counts what the role chooser and the hub load before their first effective
+// tap: JavaScript (gzip), and CSS, fonts, JSON and images on their own lines;
+// and what the largest JavaScript files the hub loads hold.
 //   npm run bench startup        (BENCH_RUNS=N for more or fewer runs)
 // Writes bench-results/startup.json as well.
 import { spawn } from 'node:child_process';
@@ -17,7 +20,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, launch, median, serve, waitUntilUp } from './bench-lib.mjs';
+import { build, contentsOf, launch, median, serve, waitUntilUp } from './bench-lib.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const THROTTLE = 4;
@@ -27,6 +30,12 @@ const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 14301);
 const BLANK_PORT = Number(process.env.BENCH_BLANK_PORT ?? 14302);
 const GOAL_RATIO = 3.0;
 const GOAL_JS_KB = 80;
+// The returning farmer with the reads delayed: first effective tap and lot shown, against the blank page's tap.
+const HUB_DELAY_MS = 300;
+const GOAL_HUB_TAP = 6.0;
+const GOAL_HUB_SHOWN = 5.0;
+const GOAL_HUB_JS_KB = 120;
+const HUB_READS = ['ZBTP_RQ_RUNNINGLOTOVV2Set', 'ZBTP_RQ_NOTIFICATIONSSet'];
 // Built outside the project, so a running dev server does not reload for it.
 const work = mkdtempSync(join(tmpdir(), 'bench-startup-'));
 const appDir = join(work, 'app');
@@ -37,7 +46,7 @@ const sim = `http://127.0.0.1:${SIM_PORT}`;
 const FARMER = ['FRMK703', 'atp1', 'K703', 'Dharma@K703'];
 const LOT = 'ATP1K703L11';
 
-build(appDir, { IDENTITY_BASE_URL: sim, FARMER_BASE_URL: sim, STAFF_BASE_URL: sim, PLAN_BASE_URL: sim });
+build(appDir, { IDENTITY_BASE_URL: sim, FARMER_BASE_URL: sim, STAFF_BASE_URL: sim, PLAN_BASE_URL: sim }, { maps: true });
 mkdirSync(blankDir, { recursive: true });
 writeFileSync(
   `${blankDir}/index.html`,
@@ -84,6 +93,15 @@ const CASES = {
     effect: { selector: '[role="dialog"]', textIn: 'Farm Location Update' },
   },
 };
+CASES.hubDelayed = { ...CASES.hub, delay: HUB_DELAY_MS };
+
+/** The simulator answers the hub's reads after `ms` (none: at once). */
+async function delayReads(ms) {
+  if (!ms) return void (await fetch(`${sim}/__sim/verdict`, { method: 'DELETE' }));
+  for (const set of HUB_READS) {
+    await fetch(`${sim}/__sim/verdict/${set}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ delay: ms }) });
+  }
+}
 
 async function newPage(c) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -107,6 +125,7 @@ for (const c of Object.values(CASES)) {
 
 async function measure(name) {
   const c = CASES[name];
+  await delayReads(c.delay);
   const { context, page } = await newPage(c);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
@@ -151,6 +170,18 @@ const KINDS = [
   ['images', /\.(svg|png|jpe?g|webp|gif)$/],
 ];
 
+/** The JavaScript files among the requested paths, with their gzip size, largest first. */
+function jsFiles(paths) {
+  return [...new Set(paths)]
+    .filter((p) => /\.m?js$/.test(p) && existsSync(join(appDir, decodeURIComponent(p))))
+    .map((p) => {
+      const file = join(appDir, decodeURIComponent(p));
+      const code = readFileSync(file, 'utf8');
+      return { file: p.replace(/^.*\//, ''), kB: code.length / 1024, gzipKb: gzipSync(code).length / 1024, holds: contentsOf(file, code).slice(0, 6).map(([o, n]) => [o, n / 1024]) };
+    })
+    .sort((a, b) => b.gzipKb - a.gzipKb);
+}
+
 /** What the first screen requested before its first effective tap, by kind: count and gzip bytes. */
 function weigh(paths) {
   const out = Object.fromEntries(KINDS.map(([k]) => [k, { files: 0, gzip: 0 }]));
@@ -164,8 +195,8 @@ function weigh(paths) {
   return out;
 }
 
-const runs = { blank: [], chooser: [], hub: [] };
-let loads;
+const runs = Object.fromEntries(Object.keys(CASES).map((k) => [k, []]));
+const loads = {};
 try {
   // One pass of each warms the server and the browser; not counted.
   for (const name of Object.keys(CASES)) await measure(name);
@@ -173,7 +204,7 @@ try {
     for (const name of Object.keys(CASES)) {
       const r = await measure(name);
       runs[name].push(r);
-      if (name === 'chooser') loads ??= weigh(r.resources);
+      if (name !== 'blank') loads[name] ??= { ...weigh(r.resources), files: jsFiles(r.resources) };
     }
   }
 } finally {
@@ -184,27 +215,48 @@ try {
 }
 
 const med = (name, key) => median(runs[name].map((r) => r[key]).filter((v) => v !== null));
+// Each run's figure next to the blank page run just before it (the same load on the machine).
+const paired = (name, key) => median(runs[name].map((r, i) => r[key] / runs.blank[i].effect));
 const blankTap = med('blank', 'effect');
 const chooserTap = med('chooser', 'effect');
-const hubShown = med('hub', 'shown');
-const hubTap = med('hub', 'effect');
 const ratio = chooserTap / blankTap;
-// Each run's role chooser next to the blank page run just before it (the same load on the machine).
-const paired = median(runs.chooser.map((r, i) => r.effect / runs.blank[i].effect));
-const jsKb = loads.JavaScript.gzip / 1024;
 const ms = (v) => `${v.toFixed(0)} ms`;
+const verdict = (v, goal) => `(goal: at most ${goal}) ${v <= goal ? 'met' : 'NOT met'}`;
+const kb = (name) => loads[name].JavaScript.gzip / 1024;
+const hub = {};
+for (const name of ['hub', 'hubDelayed']) {
+  hub[name] = { shown: med(name, 'shown'), tap: med(name, 'effect') };
+  hub[name].shownRatio = hub[name].shown / blankTap;
+  hub[name].tapRatio = hub[name].tap / blankTap;
+}
 
 console.log(`start-up (${THROTTLE}x CPU throttling, in-page times, median of ${RUNS} alternating runs):`);
 console.log(`  blank page: button drawn ${ms(med('blank', 'ready'))}, first effective tap ${ms(blankTap)}`);
 console.log(`  role chooser: cards drawn ${ms(med('chooser', 'ready'))}, first effective tap ${ms(chooserTap)}`);
-console.log(`  ratio role chooser / blank page: ${ratio.toFixed(2)} (goal: at most ${GOAL_RATIO}) ${ratio <= GOAL_RATIO ? 'met' : 'NOT met'}`);
-console.log(`  (median of the runs' own ratios: ${paired.toFixed(2)})`);
-console.log(`  returning farmer: hub shows its lot ${ms(hubShown)}, first effective tap ${ms(hubTap)} (${(hubTap / chooserTap).toFixed(2)} x the role chooser)`);
-console.log('  loaded by the role chooser before its first effective tap:');
-for (const [k] of KINDS) {
-  const l = loads[k];
-  const goal = k === 'JavaScript' ? ` (goal: at most ${GOAL_JS_KB} kB) ${jsKb <= GOAL_JS_KB ? 'met' : 'NOT met'}` : '';
-  console.log(`    ${k.padEnd(10)} ${String(l.files).padStart(2)} files, ${(l.gzip / 1024).toFixed(1)} kB gzip${goal}`);
+console.log(`  ratio role chooser / blank page: ${ratio.toFixed(2)} ${verdict(ratio, GOAL_RATIO)}`);
+console.log(`  (median of the runs' own ratios: ${paired('chooser', 'effect').toFixed(2)})`);
+console.log(`  returning farmer (x the blank page's first tap; reads answered after ${HUB_DELAY_MS} ms | at once):`);
+const d = hub.hubDelayed;
+const n = hub.hub;
+console.log(`    hub shows its lot:    ${ms(d.shown)} = ${d.shownRatio.toFixed(2)} ${verdict(d.shownRatio, GOAL_HUB_SHOWN)} | ${ms(n.shown)} = ${n.shownRatio.toFixed(2)}`);
+console.log(`    first effective tap:  ${ms(d.tap)} = ${d.tapRatio.toFixed(2)} ${verdict(d.tapRatio, GOAL_HUB_TAP)} | ${ms(n.tap)} = ${n.tapRatio.toFixed(2)}`);
+console.log(`    (median of the runs' own ratios, tap: ${paired('hubDelayed', 'effect').toFixed(2)} | ${paired('hub', 'effect').toFixed(2)}; hub / role chooser: ${(n.tap / chooserTap).toFixed(2)})`);
+for (const [name, what, goal] of [
+  ['chooser', 'the role chooser', GOAL_JS_KB],
+  ['hubDelayed', 'the hub (reads delayed)', GOAL_HUB_JS_KB],
+  ['hub', 'the hub (reads at once)', null],
+]) {
+  console.log(`  loaded by ${what} before its first effective tap:`);
+  for (const [k] of KINDS) {
+    const l = loads[name][k];
+    const g = k === 'JavaScript' && goal !== null ? ` ${verdict(kb(name), goal)}` : '';
+    console.log(`    ${k.padEnd(10)} ${String(l.files).padStart(2)} files, ${(l.gzip / 1024).toFixed(1)} kB gzip${g}`);
+  }
+}
+console.log('  the largest JavaScript files the hub loads before its tap (gzip; what each holds, minified kB):');
+for (const f of loads.hubDelayed.files.slice(0, 6)) {
+  const holds = f.holds.map(([o, k]) => `${o} ${k.toFixed(1)}`).join(', ');
+  console.log(`    ${f.file} ${f.gzipKb.toFixed(1)} kB: ${holds}`);
 }
 
 mkdirSync('bench-results', { recursive: true });
@@ -214,7 +266,8 @@ writeFileSync(
     {
       throttle: THROTTLE,
       runs: RUNS,
-      medians: { blankTap, chooserTap, ratio, paired, hubShown, hubTap },
+      medians: { blankTap, chooserTap, ratio, paired: paired('chooser', 'effect'), hub },
+      delayMs: HUB_DELAY_MS,
       loads,
       taps: Object.fromEntries(Object.entries(runs).map(([k, v]) => [k, v.map((r) => ({ effect: Math.round(r.effect), taps: r.taps }))])),
     },
