@@ -3,7 +3,9 @@
 // taps before React has loaded; React, the page stack and the rest of the
 // start-up (app.tsx) follow after the first touch or when the page is idle,
 // and take the chooser over as it stands. A stored session goes to its home
-// screen through app.tsx at once.
+// screen through app.tsx at once: the home screen's first reads are sent
+// from here (firstReads.ts), and its code and the toolkit's frame are asked
+// for beside app.tsx, all at the same time.
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/noto-sans-devanagari/400.css';
@@ -11,7 +13,7 @@ import '@fontsource/noto-sans-telugu/400.css';
 import '@fontsource/noto-sans-kannada/400.css';
 import './ui/base.css';
 import { drawFirstChooser } from './pages/homeChooser';
-import { chooseRoot, readStoredSession, type StoredSession } from './session/session';
+import { chooseRoot, readStoredSession, type RootScreen, type StoredSession } from './session/session';
 import { afterFirstInputOrIdle } from './ui/afterFirstInput';
 
 if (import.meta.env.MODE === 'e2e') void import('./e2eHooks').then((m) => m.install());
@@ -25,9 +27,25 @@ const startApp = (stored?: StoredSession) =>
     (e: unknown) => console.debug('start-up failed:', e instanceof Error ? e.message : e),
   );
 
+/** What a signed-in home screen needs, asked for at once (app.tsx waits for the same modules). */
+function fetchHome(root: RootScreen): void {
+  const quiet = (e: unknown) => console.debug('home screen not preloaded:', e instanceof Error ? e.message : e);
+  if (root === 'MyOverview') void import('./pages/overview/index').catch(quiet);
+  else void import('./pages/performanceDashboard').catch(quiet);
+  void import('./ui/frame').catch(quiet);
+}
+
 readStoredSession().then(
   (stored) => {
-    if (chooseRoot(stored) !== 'MyMaterialApp') return void startApp(stored);
+    const root = chooseRoot(stored);
+    if (root !== 'MyMaterialApp') {
+      void import('./firstReads').then(
+        (m) => m.sendFirstReads(stored),
+        (e: unknown) => console.debug('first reads not sent early:', e instanceof Error ? e.message : e),
+      );
+      void startApp(stored);
+      return fetchHome(root);
+    }
     drawFirstChooser(container);
     afterFirstInputOrIdle(() => void startApp(stored));
   },

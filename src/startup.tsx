@@ -11,21 +11,13 @@ import { backToDialog } from './ui/dialogStore';
 import './session/refused';
 import { FrameHosts, loadFrame, loadFrameSoon } from './ui/pageFrame';
 import { HomePage } from './pages/home';
-import type { LotAccess, StaffSession } from './session/access';
+import { accessFromCredentials, staffFromLsCredentials, type LotAccess, type StaffSession } from './session/access';
 import { lazyPage } from './nav/lazyPage';
 
 const OverView = lazyPage<{ access: LotAccess }>(() => import('./pages/overview/index'), 'OverView');
 const PerformanceDashboard = lazyPage<{ session: StaffSession }>(() => import('./pages/performanceDashboard'), 'PerformanceDashboard');
 
-/** The hub's access from a stored "credentials" list. */
-export function accessFromCredentials(c: string[]): LotAccess {
-  return { user: c[0] ?? '', password: c[3] ?? '', farmCode: c[2] ?? '', branchCode: c[1] ?? '' };
-}
-
-/** The dashboard's session from a stored "Lscredentials" list and role. */
-export function staffFromLsCredentials(ls: string[], role: string): StaffSession {
-  return { email: ls[0] ?? '', employeeName: ls[1] ?? '', role, employeeId: ls[2] ?? '', password: ls[3] ?? '' };
-}
+export { accessFromCredentials, staffFromLsCredentials } from './session/access';
 
 /** The home screen each root screen shows. */
 export function homeOf(root: RootScreen, s: StoredSession): { element: ReactNode; name: string } {
@@ -58,6 +50,20 @@ export function AppFrame(): ReactNode {
   );
 }
 
+/**
+ * Settles once a signed-in home screen's module and the toolkit's frame have
+ * arrived (or one of them failed: the page then shows its indicator while it
+ * tries again), so the first frame draws the home screen itself.
+ */
+export function homeScreenReady(root: RootScreen): Promise<void> {
+  const home = root === 'MyOverview' ? OverView.preload() : root === 'Myperformance' ? PerformanceDashboard.preload() : null;
+  if (!home) return Promise.resolve();
+  return Promise.all([home, loadFrame()]).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** `known`: the stored session as the caller has read it already. */
 export async function startUp(load?: TableLoader, known?: StoredSession): Promise<RootScreen> {
   // The session reads do not depend on the tables: both start at once, and the
@@ -66,9 +72,7 @@ export async function startUp(load?: TableLoader, known?: StoredSession): Promis
   const root = chooseRoot(stored);
   // A signed-in home screen is drawn with the toolkit: its module and the
   // toolkit's frame are fetched side by side, before the first frame.
-  if (root === 'MyOverview') void OverView.preload().catch(() => {});
-  if (root === 'Myperformance') void PerformanceDashboard.preload().catch(() => {});
-  if (root !== 'MyMaterialApp') void loadFrame().catch(() => {});
+  void homeScreenReady(root);
   const home = homeOf(root, stored);
   nav.replaceAll(home.element, home.name);
   installBackButton(

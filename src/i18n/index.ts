@@ -9,9 +9,9 @@
 import { useSyncExternalStore } from 'react';
 import en from '../../public/assets/locales/en.json';
 import { preferences } from '../platform/preferences';
+import { rememberedLanguage, type Language } from './languages';
 
-export const LANGUAGES = ['en', 'hi', 'te', 'kn'] as const;
-export type Language = (typeof LANGUAGES)[number];
+export { LANGUAGES, type Language } from './languages';
 
 export type TableLoader = (code: Language) => Promise<Record<string, string>>;
 
@@ -24,10 +24,6 @@ const fetchTable: TableLoader = async (code) => {
 
 export function normaliseKey(key: string): string {
   return key.replace(/ /g, '_').toLowerCase();
-}
-
-function isLanguage(v: unknown): v is Language {
-  return typeof v === 'string' && (LANGUAGES as readonly string[]).includes(v);
 }
 
 let loader: TableLoader = fetchTable;
@@ -64,13 +60,7 @@ function use(code: Language): void {
 export async function initTranslations(load: TableLoader = fetchTable): Promise<void> {
   loader = load;
   tables.clear();
-  let lng: Language = 'en';
-  try {
-    const saved = await preferences.get('language');
-    if (isLanguage(saved)) lng = saved;
-  } catch {
-    lng = 'en';
-  }
+  const lng = await rememberedLanguage();
   try {
     await table(lng);
   } catch (e) {

@@ -14,8 +14,9 @@ import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { nav, useBackHandler } from '../nav/stack';
 import { errorText } from '../service/formats';
-import { get, headers, type StatusBody } from '../service/http';
-import { filter, firstRow, readAddress } from '../service/odata';
+import { getOrTakeEarly } from '../service/earlyReads';
+import { type StatusBody } from '../service/http';
+import { firstRow } from '../service/odata';
 import { memberText } from '../service/text';
 import { ROLES, staffCredentials, type StaffSession } from '../session/access';
 import { signOut } from '../session/signOut';
@@ -30,6 +31,7 @@ import { attendance1 as sendLoginLogout, attendanceAtFarm, attendanceFailureText
 import { sendCheck } from './overview/checkIn';
 import { fixOrSnack, getLocation } from './overview/farmLocation';
 import * as P from './overview/pages';
+import { performanceAddress, performanceHeaders } from './dashboardReads';
 
 export { getLocation };
 /** The standard alert (title and message keys, one "ok"): the dashboard's loading failures. */
@@ -295,9 +297,9 @@ function BranchTiles({ pair }: { pair: { email: string; password: string } }): R
 
 // The performance record (the lower half of the dashboard).
 
-/** The record's read: one blank stands between "$filter=" and the condition. */
+/** The record's read (the start-up's early read when it has sent this one). */
 export function fetchData(s: StaffSession): Promise<StatusBody> {
-  return get(readAddress('staff', 'PERFORMANCE_DASHBOARDSet', filter` EmployeeEmailID eq '${s.email}'`), headers.read(staffCredentials(s)));
+  return getOrTakeEarly(performanceAddress(s), performanceHeaders(s));
 }
 
 /** One chart point. */

@@ -25,6 +25,16 @@ export interface StaffSession {
 export const lotCredentials = (a: LotAccess): ServiceCredentials => ({ user: a.user, password: a.password });
 export const staffCredentials = (s: StaffSession): ServiceCredentials => ({ user: s.email, password: s.password });
 
+/** The hub's access from a stored "credentials" list. */
+export function accessFromCredentials(c: string[]): LotAccess {
+  return { user: c[0] ?? '', password: c[3] ?? '', farmCode: c[2] ?? '', branchCode: c[1] ?? '' };
+}
+
+/** The dashboard's session from a stored "Lscredentials" list and role. */
+export function staffFromLsCredentials(ls: string[], role: string): StaffSession {
+  return { email: ls[0] ?? '', employeeName: ls[1] ?? '', role, employeeId: ls[2] ?? '', password: ls[3] ?? '' };
+}
+
 /** The staff e-mail id as the services take it: every blank removed, lower case. */
 export function normaliseEmail(typed: string): string {
   return typed.replace(/ /g, '').toLowerCase();

@@ -27,8 +27,12 @@ export function CachedImage({ url, alt = '', height = 200 }: CachedImageProps): 
     let live = true;
     let objectUrl: string | null = null;
     setShown({ kind: 'loading' });
+    let DownloadError: (typeof import('../platform/downloadCache'))['DownloadError'] | undefined;
     import('../platform/downloadCache')
-      .then(({ openDownloadCache }) => openDownloadCache())
+      .then((m) => {
+        DownloadError = m.DownloadError;
+        return m.openDownloadCache();
+      })
       .then((cache) => cache.getFile(address))
       .then(
         (blob) => {
@@ -37,10 +41,14 @@ export function CachedImage({ url, alt = '', height = 200 }: CachedImageProps): 
           setShown({ kind: 'image', src: objectUrl });
         },
         (e: unknown) => {
+          console.debug('cached image:', e instanceof Error ? e.name : typeof e);
+          if (!live) return;
+          // The host answered, and not with the picture: asking again in a
+          // plain image element would only get the same answer.
+          if (DownloadError && e instanceof DownloadError) setShown({ kind: 'error' });
           // A host that does not let the app read its pictures (no CORS) can
           // still show one in a plain image element, without the cache.
-          console.debug('cached image:', e instanceof Error ? e.name : typeof e);
-          if (live) setShown({ kind: 'direct' });
+          else setShown({ kind: 'direct' });
         },
       );
     return () => {

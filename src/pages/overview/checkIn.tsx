@@ -1,6 +1,5 @@
-// The staff member's check-in and check-out at the farm of the open lot.
-import { Box, Button, MenuItem, TextField } from '@mui/material';
-import type { ReactNode } from 'react';
+// The staff member's check-in and check-out at the farm of the open lot (the
+// hub's panel for them is checkInPanel.tsx, loaded with a staff member's hub).
 import type { StatusBody } from '../../service/http';
 import { lotCredentials, type LotAccess } from '../../session/access';
 import { showSnack } from '../../ui/snack';
@@ -55,41 +54,4 @@ export function checkAtFarm(
   setBusy: (b: boolean) => void,
 ): Promise<void> {
   return sendCheck(setBusy, (latitude, longitude) => attendance(a, type, latitude, longitude, lotNumber, visitPurpose));
-}
-
-export interface CheckInPanelProps {
-  purpose: string | null;
-  onPurpose: (p: string) => void;
-  checkInBusy: boolean;
-  checkOutBusy: boolean;
-  onCheckIn: () => void;
-  onCheckOut: () => void;
-}
-
-export function CheckInPanel({ purpose, onPurpose, checkInBusy, checkOutBusy, onCheckIn, onCheckOut }: CheckInPanelProps): ReactNode {
-  return (
-    <Box sx={{ p: 2, pt: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <TextField
-        select
-        size="small"
-        label="Select your reason for Check In"
-        value={purpose ?? ''}
-        onChange={(e) => onPurpose(e.target.value)}
-      >
-        {VISIT_REASONS.map((r) => (
-          <MenuItem key={r} value={r}>
-            {r}
-          </MenuItem>
-        ))}
-      </TextField>
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button variant="contained" sx={{ flex: 1 }} disabled={purpose === null || checkInBusy} onClick={onCheckIn}>
-          {checkInBusy ? 'Please Wait ' : 'CheckIn'}
-        </Button>
-        <Button variant="contained" color="error" sx={{ flex: 1 }} disabled={checkOutBusy} onClick={onCheckOut}>
-          {checkOutBusy ? 'Please Wait' : 'CheckOut'}
-        </Button>
-      </Box>
-    </Box>
-  );
 }

@@ -6,7 +6,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditNoteIcon from '@mui/icons-material/EditNote';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { currentLanguage, tr, useTr } from '../../i18n';
 import { sending, sendKey } from '../../nav/sending';
 import { nav, useBackHandler, usePage } from '../../nav/stack';
@@ -22,9 +22,9 @@ import { showSnack } from '../../ui/snack';
 import { useSnackFoot } from '../../ui/foot';
 import { usePageLoad } from '../../ui/usePageLoad';
 import { aler } from './alert';
-import { BannerOverlay, bannerPosting, bannerShown } from './banner';
+import { bannerPosting, bannerShown } from './banner';
 import { ActivityCard, BioSecurityCard, LotOverviewCard, NoRunningLot, ProfileCard } from './cards';
-import { CheckInPanel, checkAtFarm } from './checkIn';
+import { checkAtFarm } from './checkIn';
 import { HubDrawer } from './drawer';
 import { confirmFarmLocation, getLocation, MarkLocationButton, markFarmLocation } from './farmLocation';
 import { gateAfterFix, gateBeforeFix } from './gate';
@@ -37,6 +37,11 @@ export { bannerPosting, postBannerAction } from './banner';
 export { attendance } from './checkIn';
 export { getLocation, postFarmLocation } from './farmLocation';
 export { fetchData, fetchNotification } from './model';
+
+// What not every hub draws comes when it is drawn: a staff member's check-in
+// panel, a document banner's overlay.
+const CheckInPanel = lazy(() => import('./checkInPanel').then((m) => ({ default: m.CheckInPanel })));
+const BannerOverlay = lazy(() => import('./bannerOverlay').then((m) => ({ default: m.BannerOverlay })));
 
 /** The stored role; null for a farmer. */
 export function getrole(): Promise<string | null> {
@@ -216,14 +221,16 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
           rows={model.profileRows}
           panel={
             staff ? (
-              <CheckInPanel
-                purpose={visitPurpose}
-                onPurpose={setVisitPurpose}
-                checkInBusy={checkInBusy}
-                checkOutBusy={checkOutBusy}
-                onCheckIn={() => onCheck('CHECKIN')}
-                onCheckOut={() => onCheck('CHECKOUT')}
-              />
+              <Suspense fallback={null}>
+                <CheckInPanel
+                  purpose={visitPurpose}
+                  onPurpose={setVisitPurpose}
+                  checkInBusy={checkInBusy}
+                  checkOutBusy={checkOutBusy}
+                  onCheckIn={() => onCheck('CHECKIN')}
+                  onCheckOut={() => onCheck('CHECKOUT')}
+                />
+              </Suspense>
             ) : undefined
           }
         />
@@ -276,14 +283,16 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
         onLogout={onLogout}
       />
       {model && bannerShown(loading, model, bannerOpen) && (
-        <BannerOverlay
-          model={model}
-          onClose={() => setBannerOpen(false)}
-          onAnswer={(n) => {
-            setBannerOpen(false);
-            bannerPosting(access, n);
-          }}
-        />
+        <Suspense fallback={null}>
+          <BannerOverlay
+            model={model}
+            onClose={() => setBannerOpen(false)}
+            onAnswer={(n) => {
+              setBannerOpen(false);
+              bannerPosting(access, n);
+            }}
+          />
+        </Suspense>
       )}
     </Box>
   );

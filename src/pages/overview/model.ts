@@ -1,11 +1,12 @@
 // The lot hub's loads and the overview model: the running-lot overview and
 // the lot's notifications, read in parallel when the hub opens.
-import { APP_VERSION } from '../../config/settings';
 import { languageKey } from '../../i18n';
+import { getOrTakeEarly } from '../../service/earlyReads';
 import { dateText, timeText } from '../../service/formats';
-import { get, headers, type StatusBody } from '../../service/http';
+import { type StatusBody } from '../../service/http';
 import { filter, firstRow, readAddress, rowsOf } from '../../service/odata';
-import { lotCredentials, type LotAccess } from '../../session/access';
+import { type LotAccess } from '../../session/access';
+import { notificationAddressIn, notificationHeaders, overviewAddressIn, overviewHead, overviewHeaders } from './reads';
 
 export type Row = Record<string, unknown>;
 
@@ -35,22 +36,13 @@ export interface NotificationModel {
   count: number;
 }
 
-/** The overview filter up to and including the application version. */
-const overviewHead = (a: LotAccess) =>
-  [languageKey(), a.branchCode.toUpperCase(), a.farmCode.toUpperCase(), APP_VERSION] as const;
-
 export function overviewAddress(a: LotAccess): string {
-  const [lang, branch, farm, version] = overviewHead(a);
-  return readAddress(
-    'farmer',
-    'ZBTP_RQ_RUNNINGLOTOVV2Set',
-    filter` LanguageKey eq '${lang}' and LoginKey1 eq '${branch}' and LoginKey2 eq '${farm}'  and AppVersion eq '${version}' `,
-  );
+  return overviewAddressIn(a, languageKey());
 }
 
 /** The banner answer: the overview filter up to "1.3", then the action and the unquoted button digit. */
 export function bannerActionAddress(a: LotAccess, n: 1 | 2): string {
-  const [lang, branch, farm, version] = overviewHead(a);
+  const [lang, branch, farm, version] = overviewHead(a, languageKey());
   return readAddress(
     'farmer',
     'ZBTP_RQ_RUNNINGLOTOVV2Set',
@@ -59,21 +51,17 @@ export function bannerActionAddress(a: LotAccess, n: 1 | 2): string {
 }
 
 export function notificationAddress(a: LotAccess): string {
-  return readAddress(
-    'farmer',
-    'ZBTP_RQ_NOTIFICATIONSSet',
-    filter` LanguageKey eq '${languageKey()}' and LoginKey1 eq '${a.branchCode.toUpperCase()}' and LoginKey2 eq '${a.farmCode.toUpperCase()}'`,
-  );
+  return notificationAddressIn(a, languageKey());
 }
 
-/** The running-lot overview. */
+/** The running-lot overview (the start-up's early read when it has sent this one). */
 export function fetchData(a: LotAccess): Promise<StatusBody> {
-  return get(overviewAddress(a), headers.withEmail(lotCredentials(a)));
+  return getOrTakeEarly(overviewAddress(a), overviewHeaders(a));
 }
 
-/** The lot's notifications (no emailid header). */
+/** The lot's notifications (no emailid header; the start-up's early read when it has sent this one). */
 export function fetchNotification(a: LotAccess): Promise<StatusBody> {
-  return get(notificationAddress(a), headers.read(lotCredentials(a)));
+  return getOrTakeEarly(notificationAddress(a), notificationHeaders(a));
 }
 
 /** A member taken as text with every single quote removed, decoded as a JSON object. */
