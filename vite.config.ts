@@ -67,11 +67,14 @@ function preloadFirstFonts(): Plugin {
 }
 
 // The entry chunk and what it imports run as the app starts, nearly all of
-// it (React's renderer above all). Without a hint V8 compiles each function
-// on the main thread when it is first called; this magic comment asks it to
-// compile the whole file eagerly, off the main thread while the file streams
-// in (Chromium's explicit compile hints; other engines read a comment).
+// it; so do the modules the entry asks for at once for a signed-in home
+// screen (React's renderer above all, the toolkit's frame, the hub and the
+// dashboard). Without a hint V8 compiles each function on the main thread
+// when it is first called; this magic comment asks it to compile the whole
+// file eagerly, off the main thread while the file streams in (Chromium's
+// explicit compile hints; other engines read a comment).
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const HOME_MODULES = [/\/src\/app\.tsx$/, /\/src\/ui\/frame\.tsx$/, /\/src\/pages\/overview\/index\.tsx$/, /\/src\/pages\/performanceDashboard\.tsx$/];
 
 function compileHintForStartChunks(): Plugin {
   return {
@@ -87,7 +90,10 @@ function compileHintForStartChunks(): Plugin {
           start.add(file);
           chunk.imports.forEach(visit);
         };
-        for (const [file, chunk] of Object.entries(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(file);
+        for (const [file, chunk] of Object.entries(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          if (chunk.isEntry || (chunk.facadeModuleId && HOME_MODULES.some((re) => re.test(chunk.facadeModuleId!)))) visit(file);
+        }
         for (const file of start) {
           const chunk = bundle[file];
           if (chunk.type !== 'chunk') continue;

@@ -39,12 +39,15 @@ readStoredSession().then(
   (stored) => {
     const root = chooseRoot(stored);
     if (root !== 'MyMaterialApp') {
-      void import('./firstReads').then(
-        (m) => m.sendFirstReads(stored),
-        (e: unknown) => console.debug('first reads not sent early:', e instanceof Error ? e.message : e),
-      );
-      void startApp(stored);
-      return fetchHome(root);
+      // The reads go first: the app's code, asked for next, keeps the page
+      // busy for a while once it arrives.
+      return void import('./firstReads')
+        .then((m) => m.sendFirstReads(stored))
+        .catch((e: unknown) => console.debug('first reads not sent early:', e instanceof Error ? e.message : e))
+        .then(() => {
+          void startApp(stored);
+          fetchHome(root);
+        });
     }
     drawFirstChooser(container);
     afterFirstInputOrIdle(() => void startApp(stored));

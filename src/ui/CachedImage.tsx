@@ -15,6 +15,18 @@ export interface CachedImageProps {
 
 type Shown = { kind: 'loading' } | { kind: 'image'; src: string } | { kind: 'direct' } | { kind: 'error' };
 
+const frameSx = (height: number | string) =>
+  ({ width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'grey.100' }) as const;
+
+/** Where a picture stands while it loads: the loading indicator in a frame of its height. */
+export function ImageFrame({ height = 200 }: { height?: number | string }): ReactNode {
+  return (
+    <Box sx={frameSx(height)}>
+      <LoadingBalls />
+    </Box>
+  );
+}
+
 export function CachedImage({ url, alt = '', height = 200 }: CachedImageProps): ReactNode {
   const address = documentUrl(url);
   const [shown, setShown] = useState<Shown>(address === null ? { kind: 'error' } : { kind: 'loading' });
@@ -57,14 +69,10 @@ export function CachedImage({ url, alt = '', height = 200 }: CachedImageProps): 
     };
   }, [address]);
 
-  const frame = { width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'grey.100' } as const;
+  const frame = frameSx(height);
   switch (shown.kind) {
     case 'loading':
-      return (
-        <Box sx={frame}>
-          <LoadingBalls />
-        </Box>
-      );
+      return <ImageFrame height={height} />;
     case 'error':
       return (
         <Box sx={{ ...frame, flexDirection: 'column', gap: 1 }} role="img" aria-label="No Image found .">

@@ -3,34 +3,56 @@
 // language's locale, the baseline styles, and the hosts of dialogs and snack bars.
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
-import { enUS, hiIN, type Localization } from '@mui/material/locale';
-import { type ReactNode } from 'react';
+import type { Localization } from '@mui/material/locale';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { useLanguage, type Language } from '../i18n';
 import { DialogHost } from './dialogs';
 import { SnackHost } from './snack';
 import { theme } from './theme';
 
 // The toolkit's own texts (tooltips, table pagers, ...) in the language it
-// has a table for; English where it has none (Telugu, Kannada). The date
-// picker (ui/datePicker/) takes the language's month and day names from
-// `pickerLocale()` and its own texts from the translation tables.
-const LOCALES: Record<Language, Localization> = { en: enUS, hi: hiIN, te: enUS, kn: enUS };
+// has a table for: Hindi; its own English texts for the others (English,
+// Telugu, Kannada), which the application's theme carries already. The
+// Hindi table loads when Hindi is first drawn (English until it has arrived).
+// The date picker (ui/datePicker/) takes the language's month and day names
+// from `pickerLocale()` and its own texts from the translation tables.
+let hindi: Theme | null = null;
+let hindiLoading: Promise<void> | null = null;
+const hindiListeners = new Set<() => void>();
 
-const themes = new Map<Language, Theme>();
+function loadHindi(): Promise<void> {
+  hindiLoading ??= import('./hindiLocale').then(
+    (m: { hiIN: Localization }) => {
+      hindi = createTheme(theme, m.hiIN);
+      for (const l of hindiListeners) l();
+    },
+    (e: unknown) => {
+      hindiLoading = null;
+      console.debug('toolkit texts in Hindi not loaded:', e instanceof Error ? e.message : e);
+    },
+  );
+  return hindiLoading;
+}
 
-/** The application's theme with the toolkit's texts of the given language. */
+/** The application's theme with the toolkit's texts of the given language (Hindi's once loaded). */
 export function themeFor(lang: Language): Theme {
-  let t = themes.get(lang);
-  if (!t) {
-    t = createTheme(theme, LOCALES[lang]);
-    themes.set(lang, t);
-  }
-  return t;
+  return lang === 'hi' && hindi ? hindi : theme;
 }
 
 /** The theme of the current language; rebuilt when the language changes. */
 export function AppTheme({ children }: { children: ReactNode }): ReactNode {
-  return <ThemeProvider theme={themeFor(useLanguage())}>{children}</ThemeProvider>;
+  const lang = useLanguage();
+  useSyncExternalStore(
+    (l) => {
+      hindiListeners.add(l);
+      return () => hindiListeners.delete(l);
+    },
+    () => hindi,
+  );
+  useEffect(() => {
+    if (lang === 'hi') void loadHindi();
+  }, [lang]);
+  return <ThemeProvider theme={themeFor(lang)}>{children}</ThemeProvider>;
 }
 
 /** What stands beside the page stack: baseline styles, dialogs, the snack bar. */

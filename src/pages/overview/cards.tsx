@@ -2,10 +2,12 @@
 import { Box, Card, CardContent, Divider, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import type { SystemStyleObject, Theme } from '@mui/system';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
-import { CachedImage } from '../../ui/CachedImage';
+import { afterFirstInputOrIdle } from '../../ui/afterFirstInput';
+import { CachedImage, ImageFrame } from '../../ui/CachedImage';
 import type { Row } from './model';
+import './cards.css';
 
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -20,14 +22,17 @@ export function captionDate(d: Date): string {
   return `${d.getDate()} / ${d.getMonth() + 1} / ${d.getFullYear()}`;
 }
 
+/** The day's activity picture; it is fetched once the hub has taken its first touch, or when the browser is idle. */
 export function ActivityCard({ url }: { url: string }): ReactNode {
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => afterFirstInputOrIdle(() => setWanted(true)), []);
   return (
     <Card sx={{ position: 'relative', overflow: 'hidden' }} aria-label="Today's Activity">
       <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, bgcolor: 'rgba(0,0,0,0.45)', color: 'white', px: 2, py: 1 }}>
         <Typography sx={{ fontWeight: 600 }}>Today&apos;s Activity</Typography>
         <Typography variant="body2">{captionDate(new Date())}</Typography>
       </Box>
-      <CachedImage url={url} alt="Today's Activity" height={220} />
+      {wanted ? <CachedImage url={url} alt="Today's Activity" height={220} /> : <ImageFrame height={220} />}
     </Card>
   );
 }
@@ -46,16 +51,13 @@ function CardHead({ title, subtitle }: { title: string; subtitle: string }): Rea
   );
 }
 
-function RowLine({ label, value, labelLines, valueLines }: { label: string; value: string; labelLines: number; valueLines: number }): ReactNode {
+/** One label and value line (plain elements, styles in cards.css). */
+function RowLine({ label, value, labelLines, valueLines }: { label: string; value: string; labelLines: 2 | 3; valueLines: 2 | 3 }): ReactNode {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.75 }}>
-      <Typography variant="body2" sx={{ fontWeight: 600, flex: '0 1 45%', ...clamp(labelLines) }}>
-        {label}
-      </Typography>
-      <Typography variant="body2" sx={{ textAlign: 'right', flex: '1 1 55%', ...clamp(valueLines) }}>
-        {value}
-      </Typography>
-    </Box>
+    <div className="hub-row">
+      <p className={`hub-row-label hub-lines-${labelLines}`}>{label}</p>
+      <p className={`hub-row-value hub-lines-${valueLines}`}>{value}</p>
+    </div>
   );
 }
 
