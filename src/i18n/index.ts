@@ -94,13 +94,22 @@ export function tr(key: string): string {
   return '$' + k;
 }
 
+const preparations = new Set<(code: Language) => Promise<unknown>>();
+
+/** Work a change of language waits for before the screens show it (the toolkit's texts in that language). */
+export function beforeLanguageChange(prepare: (code: Language) => Promise<unknown>): void {
+  preparations.add(prepare);
+}
+
 /** Changes the language, remembers it under "language", and rebuilds the screens that read texts. */
 export async function changeLanguage(code: Language): Promise<void> {
+  const ready = Promise.all([...preparations].map((p) => p(code).catch(() => undefined)));
   try {
     await table(code);
   } catch (e) {
     console.debug('translation table not loaded:', e instanceof Error ? e.message : e);
   }
+  await ready;
   use(code);
   await preferences.set('language', code);
 }

@@ -4,8 +4,8 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { useLanguage, type Language } from '../i18n';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { beforeLanguageChange, currentLanguage, useLanguage, type Language } from '../i18n';
 import { DialogHost } from './dialogs';
 import { SnackHost } from './snack';
 import { theme } from './theme';
@@ -34,6 +34,9 @@ function loadHindi(): Promise<void> {
   return hindiLoading;
 }
 
+beforeLanguageChange((code) => (code === 'hi' ? loadHindi() : Promise.resolve()));
+if (currentLanguage() === 'hi') void loadHindi();
+
 /** The application's theme with the toolkit's texts of the given language (Hindi's once loaded). */
 export function themeFor(lang: Language): Theme {
   return lang === 'hi' && hindi ? hindi : theme;
@@ -49,9 +52,6 @@ export function AppTheme({ children }: { children: ReactNode }): ReactNode {
     },
     () => hindi,
   );
-  useEffect(() => {
-    if (lang === 'hi') void loadHindi();
-  }, [lang]);
   return <ThemeProvider theme={themeFor(lang)}>{children}</ThemeProvider>;
 }
 
