@@ -76,3 +76,25 @@ describe('document failures never show the address', () => {
     expect(asked).toEqual([]);
   });
 });
+
+describe('a cached image that cannot be had', () => {
+  it.each<[string, () => Promise<Response>, boolean]>([
+    // The host answered: a plain image element would only ask again for the same answer.
+    ['a refusal (404) shows "No Image found ."', async () => new Response('', { status: 404 }), false],
+    // The app may not read the host's answer (no CORS): the picture may still show in a plain image element.
+    ['an unreadable host shows the plain image element', () => Promise.reject(new TypeError('Failed to fetch')), true],
+  ])('%s; the address is asked for once', async (_n, answer, direct) => {
+    setDownloadCache(new DownloadCache(new MemoryIndex(), new MemoryStore()));
+    const url = 'https://docs.example/activity.png';
+    const asked: string[] = [];
+    setFetch(async (input) => {
+      asked.push(String(input));
+      return answer();
+    });
+    const { container } = render(<CachedImage url={url} alt="pic" />);
+    if (direct) expect(await screen.findByRole('img', { name: 'pic' })).toHaveAttribute('src', url);
+    else expect(await screen.findByText('No Image found .')).toBeInTheDocument();
+    expect(asked).toEqual([url]);
+    expect(container.querySelector(`img[src="${url}"]`) !== null).toBe(direct);
+  });
+});

@@ -1,5 +1,6 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { lazyPage } from '../../src/nav/lazyPage';
 import { nav, useBackHandler, useOnTopAgain, usePage } from '../../src/nav/stack';
 import { backToDialog, plainAlert } from '../../src/ui/dialogs';
 import { showSnack } from '../../src/ui/snack';
@@ -122,5 +123,22 @@ describe('a page on top again after an action above it', () => {
     act(() => nav.close(actor));
     act(() => nav.changedBeneath(actor));
     expect(onRead).toHaveBeenCalledOnce();
+  });
+});
+
+describe('pages loaded on demand', () => {
+  const make = () => lazyPage<{ text: string }>(async () => ({ Shown: ({ text }: { text: string }) => <p>{text}</p> }), 'Shown');
+
+  it('a page whose module has arrived is drawn in the first frame; one still on its way shows the indicator first', async () => {
+    const Ready = make();
+    await Ready.preload();
+    render(<Ready text="at once" />);
+    expect(screen.getByText('at once')).toBeInTheDocument();
+    expect(screen.queryByLabelText('loading')).toBeNull();
+
+    const Later = make();
+    render(<Later text="later" />);
+    expect(screen.getByLabelText('loading')).toBeInTheDocument();
+    expect(await screen.findByText('later')).toBeInTheDocument();
   });
 });
