@@ -43,6 +43,23 @@ test.describe('start-up and role chooser', () => {
   }
 });
 
+test.describe('a returning farmer', () => {
+  test('the hub shows its lot; each first read goes once, in the stored language, and the missing activity picture is asked for once', async ({ page, sim }) => {
+    await storeSession(page, { credentials: ['FRMK703', 'atp1', 'K703', 'Dharma@K703'], language: 'te' });
+    await page.goto('/');
+    await expect(page.getByText('ATP1K703L11').first()).toBeVisible();
+    await expect(page.getByRole('img', { name: 'No Image found .' })).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const sent = await sim.log();
+    const of = (set: string) => sent.filter((r) => r.url.includes(set));
+    expect(of('ZBTP_RQ_RUNNINGLOTOVV2Set').map((r) => [r.filter, r.headers.emailid])).toEqual([
+      [" LanguageKey eq 'TE' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'K703'  and AppVersion eq '1.3' ", 'FRMK703'],
+    ]);
+    expect(of('ZBTP_RQ_NOTIFICATIONSSet').map((r) => r.filter)).toEqual([" LanguageKey eq 'TE' and LoginKey1 eq 'ATP1' and LoginKey2 eq 'K703'"]);
+    expect(of('activity-missing.png')).toHaveLength(1);
+  });
+});
+
 test.describe('the app follows its language', () => {
   for (const [stored, lang] of [
     [undefined, 'en'],
