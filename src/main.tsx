@@ -4,8 +4,8 @@
 // start-up (app.tsx) follow after the first touch or when the page is idle,
 // and take the chooser over as it stands. A stored session goes to its home
 // screen through app.tsx at once: the home screen's first reads are sent
-// from here (firstReads.ts), and its code and the toolkit's frame are asked
-// for beside app.tsx, all at the same time.
+// from here first (firstReads.ts), then app.tsx, the home screen's code and
+// the toolkit's frame are asked for, side by side.
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/noto-sans-devanagari/400.css';
@@ -15,6 +15,7 @@ import './ui/base.css';
 import { drawFirstChooser } from './pages/homeChooser';
 import { chooseRoot, readStoredSession, type RootScreen, type StoredSession } from './session/session';
 import { afterFirstInputOrIdle } from './ui/afterFirstInput';
+import { sendFirstReads } from './firstReads';
 
 if (import.meta.env.MODE === 'e2e') void import('./e2eHooks').then((m) => m.install());
 // A build with the committed simulator values (never a release) says so.
@@ -39,10 +40,9 @@ readStoredSession().then(
   (stored) => {
     const root = chooseRoot(stored);
     if (root !== 'MyMaterialApp') {
-      // The reads go first: the app's code, asked for next, keeps the page
-      // busy for a while once it arrives.
-      return void import('./firstReads')
-        .then((m) => m.sendFirstReads(stored))
+      // The reads go first (their code is part of this file's, a few kB): the
+      // app's code, asked for next, keeps the page busy once it arrives.
+      return void sendFirstReads(stored)
         .catch((e: unknown) => console.debug('first reads not sent early:', e instanceof Error ? e.message : e))
         .then(() => {
           void startApp(stored);
