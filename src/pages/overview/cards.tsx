@@ -1,7 +1,8 @@
-// The cards of a running lot's hub, and the view of a farm without one.
-import { Box, Card, CardContent, Divider, Typography } from '@mui/material';
+// The cards of a running lot's hub, and the view of a farm without one. The
+// cards are plain elements (styles in cards.css, the toolkit's card, divider
+// and text styles): a running lot's hub draws them all at once.
+import { Box, Typography } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
-import type { SystemStyleObject, Theme } from '@mui/system';
 import { useEffect, useState, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { afterFirstInputOrIdle } from '../../ui/afterFirstInput';
@@ -10,12 +11,6 @@ import type { Row } from './model';
 import './cards.css';
 
 const asText = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** Text cut after `lines` lines with an ellipsis. */
-const clamp = (lines: number): SystemStyleObject<Theme> =>
-  lines === 1
-    ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
-    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' };
 
 /** Today's date as day / month / year, no leading zeros. */
 export function captionDate(d: Date): string {
@@ -27,36 +22,32 @@ export function ActivityCard({ url }: { url: string }): ReactNode {
   const [wanted, setWanted] = useState(false);
   useEffect(() => afterFirstInputOrIdle(() => setWanted(true)), []);
   return (
-    <Card sx={{ position: 'relative', overflow: 'hidden' }} aria-label="Today's Activity">
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, bgcolor: 'rgba(0,0,0,0.45)', color: 'white', px: 2, py: 1 }}>
-        <Typography sx={{ fontWeight: 600 }}>Today&apos;s Activity</Typography>
-        <Typography variant="body2">{captionDate(new Date())}</Typography>
-      </Box>
+    <div className="hub-card hub-activity" aria-label="Today's Activity">
+      <div className="hub-caption">
+        <p className="hub-text-1 hub-strong">Today&apos;s Activity</p>
+        <p className="hub-text-2">{captionDate(new Date())}</p>
+      </div>
       {wanted ? <CachedImage url={url} alt="Today's Activity" height={220} /> : <ImageFrame height={220} />}
-    </Card>
+    </div>
   );
 }
 
 function CardHead({ title, subtitle }: { title: string; subtitle: string }): ReactNode {
   return (
     <>
-      <Typography variant="h6" component="div" sx={{ fontWeight: 600 }}>
-        {title}
-      </Typography>
-      <Typography variant="body2" color="text.secondary">
-        {subtitle}
-      </Typography>
-      <Divider sx={{ my: 1 }} />
+      <div className="hub-title">{title}</div>
+      <p className="hub-text-2">{subtitle}</p>
+      <hr className="hub-divider" />
     </>
   );
 }
 
-/** One label and value line (plain elements, styles in cards.css). */
+/** One label and value line. */
 function RowLine({ label, value, labelLines, valueLines }: { label: string; value: string; labelLines: 2 | 3; valueLines: 2 | 3 }): ReactNode {
   return (
     <div className="hub-row">
-      <p className={`hub-row-label hub-lines-${labelLines}`}>{label}</p>
-      <p className={`hub-row-value hub-lines-${valueLines}`}>{value}</p>
+      <p className={`hub-text-2 hub-row-label hub-lines-${labelLines}`}>{label}</p>
+      <p className={`hub-text-2 hub-row-value hub-lines-${valueLines}`}>{value}</p>
     </div>
   );
 }
@@ -69,50 +60,48 @@ export function profileLabel(row: Row): string {
 
 export function ProfileCard({ name, rows, panel }: { name: string; rows: Row[]; panel?: ReactNode }): ReactNode {
   return (
-    <Card aria-label="Profile">
-      <CardContent sx={{ height: 470, overflow: 'hidden' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <div className="hub-card" aria-label="Profile">
+      <div className="hub-card-content" style={{ height: 470 }}>
+        <div className="hub-person">
           <PersonIcon sx={{ fontSize: 44, color: 'primary.main' }} />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 600, ...clamp(1) }}>{name.trim()}</Typography>
-            <Typography variant="body2" color="text.secondary">
-              {`${settings.sitePlaceName} , IN `}
-            </Typography>
-          </Box>
-        </Box>
-        <Divider sx={{ my: 1 }} />
+          <div className="hub-person-text">
+            <p className="hub-text-1 hub-strong hub-lines-1">{name.trim()}</p>
+            <p className="hub-text-2">{`${settings.sitePlaceName} , IN `}</p>
+          </div>
+        </div>
+        <hr className="hub-divider" />
         {rows.map((r, i) => (
           <RowLine key={i} label={profileLabel(r)} value={asText(r.FieldValue).trim()} labelLines={3} valueLines={3} />
         ))}
-      </CardContent>
+      </div>
       {panel}
-    </Card>
+    </div>
   );
 }
 
 export function BioSecurityCard({ rows }: { rows: Row[] }): ReactNode {
   return (
-    <Card aria-label="Bio Security">
-      <CardContent sx={{ height: 280, overflow: 'hidden' }}>
+    <div className="hub-card" aria-label="Bio Security">
+      <div className="hub-card-content" style={{ height: 280 }}>
         <CardHead title="Bio Security" subtitle="Farm Bio Security Details" />
         {rows.map((r, i) => (
           <RowLine key={i} label={asText(r.FieldText)} value={asText(r.FieldValue).trim()} labelLines={2} valueLines={2} />
         ))}
-      </CardContent>
-    </Card>
+      </div>
+    </div>
   );
 }
 
 export function LotOverviewCard({ rows }: { rows: Row[] }): ReactNode {
   return (
-    <Card aria-label="Overview">
-      <CardContent sx={{ height: 850, overflow: 'hidden' }}>
+    <div className="hub-card" aria-label="Overview">
+      <div className="hub-card-content" style={{ height: 850 }}>
         <CardHead title="Overview" subtitle="Current Lot Overview details" />
         {rows.map((r, i) => (
           <RowLine key={i} label={asText(r.FieldText).trim()} value={asText(r.FieldValue).trim()} labelLines={3} valueLines={3} />
         ))}
-      </CardContent>
-    </Card>
+      </div>
+    </div>
   );
 }
 
