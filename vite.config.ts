@@ -98,8 +98,15 @@ function compileHintForStartChunks(): Plugin {
           const chunk = bundle[file];
           if (chunk.type !== 'chunk') continue;
           chunk.code = COMPILE_HINT + chunk.code;
-          // One line more at the top: every generated line moves down by one.
+          // One line more at the top: every generated line moves down by one
+          // (in the chunk's map, and in the map file already written beside it).
           if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+          const mapFile = bundle[`${file}.map`];
+          if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+            const map = JSON.parse(mapFile.source) as { mappings: string };
+            if (!chunk.map || map.mappings !== chunk.map.mappings) map.mappings = ';' + map.mappings;
+            mapFile.source = JSON.stringify(map);
+          }
         }
       },
     },
