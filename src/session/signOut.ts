@@ -7,7 +7,6 @@ import { createElement } from 'react';
 import { lazyPage } from '../nav/lazyPage';
 import { sending } from '../nav/sending';
 import { nav } from '../nav/stack';
-import { clearDownloadCache } from '../platform/downloadCache';
 import { clearSession } from './session';
 
 const Login = lazyPage<object>(() => import('../pages/login'), 'Login');
@@ -24,7 +23,10 @@ export async function signOut(target: 'farmer' | 'staff'): Promise<void> {
   sending.endSession();
   // Queued before anything the sign-in page may store afterwards.
   const cleared = clearSession();
-  const files = clearDownloadCache().catch((e: unknown) => console.debug('download cache not emptied:', e instanceof Error ? e.name : typeof e));
+  // The cache's code loads here (it is not part of a home screen's first view).
+  const files = import('../platform/downloadCache')
+    .then((m) => m.clearDownloadCache())
+    .catch((e: unknown) => console.debug('download cache not emptied:', e instanceof Error ? e.name : typeof e));
   if (target === 'farmer') nav.replaceAll(createElement(Login), 'Login');
   else nav.replaceAll(createElement(LoginLs), 'LoginLs');
   try {
