@@ -15,7 +15,6 @@ import './ui/base.css';
 import { drawFirstChooser } from './pages/homeChooser';
 import { chooseRoot, readStoredSession, type RootScreen, type StoredSession } from './session/session';
 import { afterFirstInputOrIdle } from './ui/afterFirstInput';
-import { sendFirstReads } from './firstReads';
 
 if (import.meta.env.MODE === 'e2e') void import('./e2eHooks').then((m) => m.install());
 // A build with the committed simulator values (never a release) says so.
@@ -40,9 +39,11 @@ readStoredSession().then(
   (stored) => {
     const root = chooseRoot(stored);
     if (root !== 'MyMaterialApp') {
-      // The reads go first (their code is part of this file's, a few kB): the
-      // app's code, asked for next, keeps the page busy once it arrives.
-      return void sendFirstReads(stored)
+      // The reads go first (their code is a small file of its own, kept out
+      // of this one for a new user): the app's code, asked for next, keeps
+      // the page busy once it arrives.
+      return void import('./firstReads')
+        .then((m) => m.sendFirstReads(stored))
         .catch((e: unknown) => console.debug('first reads not sent early:', e instanceof Error ? e.message : e))
         .then(() => {
           void startApp(stored);
