@@ -65,9 +65,14 @@ describe('the first reads of a stored session', () => {
       asked++;
       return Promise.reject(new TypeError('fetch failed'));
     });
+    const failure = (p: Promise<unknown>) => p.then(() => null, (e: unknown) => (e instanceof Error ? [e.name, e.message] : e));
     await sendFirstReads(farmer(F231));
-    await expect(fetchData(accessFromCredentials(F231))).rejects.toThrow('fetch failed');
+    const taken = await failure(fetchData(accessFromCredentials(F231)));
     expect(asked).toBe(1);
+    // The same failure as a read the hub sends itself.
+    expect(taken).not.toBeNull();
+    expect(taken).toEqual(await failure(fetchData(accessFromCredentials(F231))));
+    expect(asked).toBe(2);
   });
 
   it('what the first screen leaves untaken goes: a later read is sent afresh', async () => {
