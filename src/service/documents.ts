@@ -4,6 +4,7 @@
 // may carry a user and password of its own: it is never shown to users, put
 // in an error message or logged; pages show fixed texts instead.
 import { SIMULATOR_BUILD } from '../config/settings';
+import { failureProblemText, problemText } from './problems';
 
 /**
  * The address a row gives, trimmed, when it may be fetched (with the document
@@ -30,12 +31,16 @@ export function documentUrl(raw: unknown, allowHttp: boolean = SIMULATOR_BUILD):
 /** What a document view shows when its document cannot be had: the address is left out. */
 export const DOCUMENT_UNAVAILABLE = 'No Document found .';
 
-/** An error's text for a document view, with any address in it left out. */
+/**
+ * An error's text for a document view, in the user's words: "No Document
+ * found ." for a document the host does not have, the plain sentence of a
+ * refused or failed download otherwise. Neither the address nor the error's
+ * own message (which may hold it) is shown.
+ */
 export function documentErrorText(e: unknown): string {
-  if (e && typeof e === 'object' && (e as { name?: unknown }).name === 'DownloadError' && typeof (e as { status?: unknown }).status === 'number') {
-    return `HttpException: Invalid statusCode: ${(e as { status: number }).status}`;
+  const status = (e as { status?: unknown } | null)?.status;
+  if (e instanceof Error && typeof status === 'number' && status > 0) {
+    return status === 404 ? DOCUMENT_UNAVAILABLE : problemText({ kind: 'status', status });
   }
-  const text = e instanceof Error ? e.message || e.name : typeof e === 'string' ? e : '';
-  const scrubbed = text.replace(/[a-z][a-z0-9+.-]*:\/\/\S*/gi, '').replace(/\s*,?\s*uri\s*=\s*$/i, '').trim();
-  return scrubbed === '' ? DOCUMENT_UNAVAILABLE : scrubbed;
+  return failureProblemText(e);
 }

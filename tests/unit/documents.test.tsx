@@ -1,3 +1,4 @@
+import { tr } from '../../src/i18n';
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DownloadCache, MemoryIndex, MemoryStore, setDownloadCache } from '../../src/platform/downloadCache';
@@ -36,12 +37,12 @@ describe('which addresses get the document credential', () => {
 
 describe('document failures never show the address', () => {
   it.each([
-    ['a refused download', () => Object.assign(new Error('HttpException: Invalid statusCode: 401'), { name: 'DownloadError', status: 401 }), 'HttpException: Invalid statusCode: 401'],
-    ['an address in a message', () => new Error('could not load https://user:secret@docs.example/a.pdf'), 'could not load'],
-    ['only an address', () => new TypeError('https://user:secret@docs.example/a.pdf'), DOCUMENT_UNAVAILABLE],
-    ['a plain failure', () => new TypeError('Failed to fetch'), 'Failed to fetch'],
+    ['a refused download', () => Object.assign(new Error('HttpException: Invalid statusCode: 401'), { name: 'DownloadError', status: 401 }), () => tr('problem_status').replace('{status}', '401')],
+    ['a document the host does not have', () => Object.assign(new Error('HttpException: Invalid statusCode: 404'), { name: 'DownloadError', status: 404 }), () => DOCUMENT_UNAVAILABLE],
+    ['an address in a message', () => new Error('could not load https://user:secret@docs.example/a.pdf'), () => tr('problem_unreadable')],
+    ['no connection', () => new TypeError('Failed to fetch'), () => tr('nic')],
   ])('%s', (_n, make, text) => {
-    expect(documentErrorText(make())).toBe(text);
+    expect(documentErrorText(make())).toBe(text());
   });
 
   const secret = 'https://user:secret@docs.example';
@@ -57,10 +58,10 @@ describe('document failures never show the address', () => {
     expect(container.innerHTML).not.toContain('docs');
   });
 
-  it('a refused download shows its status, never the address', async () => {
+  it('a refused download says so in plain words with its status, never the address', async () => {
     setFetch(async () => new Response('', { status: 403 }));
     const { container } = render(<UrlPdfViewer url={`${secret}/a.pdf`} user="u" password="p" />);
-    expect(await screen.findByText('HttpException: Invalid statusCode: 403')).toBeInTheDocument();
+    expect(await screen.findByText(tr('problem_status').replace('{status}', '403'))).toBeInTheDocument();
     expect(container.innerHTML).not.toContain('secret');
   });
 
