@@ -14,119 +14,26 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { loadSettings } from '../settings.mjs';
 import { odataError, rawFilter } from './odata';
-import { isoDay, makeSeed, type Seed } from './seed';
+import { isoDay, makeSeed } from './seed';
+import { registeredFeatures, SERVICE_PATHS, type EntitySet, type Realm, type ServiceName, type MultipartField, type SetHandler, type SetReply, type Sim, type SimSettings, type Verdict } from './registry';
 
-export const SERVICE_PATHS = {
-  identity: 'bi_apps_service',
-  farmer: 'rodazezuvevuva_z2_orazura',
-  staff: 'com.kvr.bi.ostrel',
-  sales: 'SALES_LOGIN',
-  reversal: 'BI_CONFIRMATION_REVERSAL',
-  attendanceHistory: 'emp_attendance',
-  plan: 'ZORV',
-} as const;
-
-export type ServiceName = keyof typeof SERVICE_PATHS;
-
-export type SimSettings = Record<string, string>;
-
-export interface Verdict {
-  /** Answer with this status (and an OData error body) instead of the real answer. */
-  status?: number;
-  /** Milliseconds to wait before answering. */
-  delay?: number;
-  /** Status 200 with a body that is not JSON. */
-  malformed?: boolean;
-  /** Status 200 with no rows. */
-  empty?: boolean;
-  /** The service's own refusal; each entity set says what that means. */
-  refuse?: boolean;
-  /** With status: an HTML page instead of an OData error object. */
-  html?: boolean;
-}
-
-export interface LoggedRequest {
-  at: string;
-  method: string;
-  url: string;
-  service: string;
-  entitySet: string;
-  filter: string | null;
-  headers: Record<string, string>;
-  /** The JSON body, the multipart fields, or the raw text. */
-  body: unknown;
-  /** Who the Basic authentication named (never the password). */
-  user: string | null;
-}
-
-export interface MultipartField {
-  name: string;
-  value?: string;
-  filename?: string;
-  contentType?: string;
-  size?: number;
-  /** base64 of a file part */
-  data?: string;
-}
-
-export interface SetRequest {
-  req: FastifyRequest;
-  filter: string | null;
-  user: string | null;
-  verdict: Verdict;
-  body: unknown;
-  sim: Sim;
-}
-
-export interface SetReply {
-  status?: number;
-  json?: unknown;
-  text?: string;
-  contentType?: string;
-  headers?: Record<string, string>;
-}
-
-export type Realm = 'identity' | 'farmer' | 'staff' | 'document' | 'none';
-
-/** A handler answers, or gives undefined to pass the request to the next module that serves the same set. */
-export type SetHandler = (r: SetRequest) => SetReply | undefined | Promise<SetReply | undefined>;
-
-export interface EntitySet {
-  service: ServiceName;
-  name: string;
-  realm: Realm;
-  get?: SetHandler;
-  post?: SetHandler;
-}
-
-export interface Sim {
-  settings: SimSettings;
-  data: Seed;
-  log: LoggedRequest[];
-  verdicts: Map<string, Verdict>;
-  /** State the entity sets keep between requests (recorded entries etc.). */
-  store: Map<string, unknown>;
-}
-
-export interface Document {
-  path: string;
-  contentType: string;
-  body: () => Buffer;
-  /** Whether the document credential is required. */
-  auth: boolean;
-}
-
-export interface Feature {
-  sets?: (sim: Sim) => EntitySet[];
-  documents?: (sim: Sim) => Document[];
-}
-
-const features: Feature[] = [];
-
-/** Feature modules register their entity sets here (see simulator/sets/). */
-export function registerFeature(f: Feature): void {
-  features.push(f);
-}
+export {
+  SERVICE_PATHS,
+  registerFeature,
+  type ServiceName,
+  type SimSettings,
+  type Verdict,
+  type LoggedRequest,
+  type MultipartField,
+  type SetRequest,
+  type SetReply,
+  type Realm,
+  type SetHandler,
+  type EntitySet,
+  type Sim,
+  type Document,
+  type Feature,
+} from './registry';
 
 function decodeBasic(header: string | undefined): [string, string] | null {
   if (!header || !/^Basic /i.test(header)) return null;
@@ -255,7 +162,7 @@ export interface StartedSimulator {
 export async function startSimulator(
   opts: { port?: number; host?: string; settings?: SimSettings; /** the demo world's start day (yyyy-mm-dd; today by default) */ startDay?: Date | string } = {},
 ): Promise<StartedSimulator> {
-  // Feature modules register themselves on import.
+  // Feature modules register themselves (simulator/registry.ts) on import.
   await import('./sets/index');
   const sim = newSim(opts.settings ?? loadSettings(), opts.startDay);
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024 * 1024 });
@@ -313,7 +220,7 @@ export async function startSimulator(
   app.get('/sim/password-page', async (_req, reply) => reply.type('text/html').send('<h1>Password page (simulated)</h1>'));
   app.get('/sim/mailbox', async (_req, reply) => reply.type('text/html').send('<h1>Mailbox (simulated)</h1>'));
 
-  const sets = features.flatMap((f) => f.sets?.(sim) ?? []);
+  const sets = registeredFeatures().flatMap((f) => f.sets?.(sim) ?? []);
   // Several feature modules may serve one entity set (each its own farms or
   // lots); they are asked in registration order.
   const byKey = new Map<string, EntitySet[]>();
@@ -321,7 +228,7 @@ export async function startSimulator(
     const key = `${SERVICE_PATHS[s.service]}/${s.name}`;
     byKey.set(key, [...(byKey.get(key) ?? []), s]);
   }
-  const docs = new Map(features.flatMap((f) => f.documents?.(sim) ?? []).map((d) => [d.path, d]));
+  const docs = new Map(registeredFeatures().flatMap((f) => f.documents?.(sim) ?? []).map((d) => [d.path, d]));
 
   for (const [service, path] of Object.entries(SERVICE_PATHS) as [ServiceName, string][]) {
     // The service document: a plain authenticated OData read.

@@ -28,7 +28,7 @@
 //   cr_confirmation_reversalSet  refuse: the service declines the reversal (result false, its remark)
 //   and the generic status / delay / malformed / empty / html switches on each.
 import type { FastifyRequest } from 'fastify';
-import { registerFeature, type Document, type SetReply, type Sim } from '../server';
+import { registerFeature, type Document, type SetReply, type Sim } from '../registry';
 import { notAsListed, odataError, record, results, shape, type Row } from '../odata';
 import { DAY_CONFIRMATIONS, FEED_BAG_KG, lotOf, type Lot, type Seed } from '../seed';
 import { encodePng } from './hubDocuments';

@@ -16,7 +16,7 @@
 // an e-mail id without "@", removing with a line or state that does not match,
 // moving a farm to the line it is on or to a line the branch does not have.
 // Verdict switches: refuse on either set refuses every action (not the lists).
-import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
+import { registerFeature, type SetReply, type SetRequest, type Sim } from '../registry';
 import { odataError, results, shape, type Row } from '../odata';
 
 interface Member {

@@ -17,7 +17,7 @@
 // Verdict switches on ZBTP_RQ_DAYENTV2Set: refuse (the service refuses the
 // entry with Result false), status (e.g. 500), delay.
 import type { FastifyRequest } from 'fastify';
-import { registerFeature, type MultipartField, type Sim } from '../server';
+import { registerFeature, type MultipartField, type Sim } from '../registry';
 import { odataError, record, results, shape, type Row } from '../odata';
 import { bodyWeightStandardG, FEED_BAG_KG, feedStandardG, lotOf, lotSummary, SAVED_DAY_ENTRIES, type Lot } from '../seed';
 import { feedOnHandKg } from './lotRecords';

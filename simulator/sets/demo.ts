@@ -1,6 +1,6 @@
 // A small demo entity set on the farmer data service, so a fresh simulator
 // answers at least one authenticated, filtered read.
-import { registerFeature } from '../server';
+import { registerFeature } from '../registry';
 import { odataError, results, shape } from '../odata';
 
 const farmFilter = shape`FarmCode eq '${'farm'}'`;

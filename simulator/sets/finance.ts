@@ -23,7 +23,7 @@
 // Verdict switches (PUT /__sim/verdict/NAME):
 //   RQ_LOT_CLOSURESet  refuse: Result false with a remark, for every lot
 //   and the generic status / delay / malformed / empty switches on each.
-import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
+import { registerFeature, type SetReply, type SetRequest, type Sim } from '../registry';
 import { odataError, record, results, type Row } from '../odata';
 import { daysAgo, dotted, lotOf } from '../seed';
 import { pdfFile, pdfText } from './hubDocuments';

@@ -18,7 +18,7 @@
 //   ZBTP_RQ_MARK_LOCATIONSet   refuse: the service declines the update (its remark)
 //   and the generic status / delay / malformed / empty switches on each.
 import type { FastifyRequest } from 'fastify';
-import { registerFeature, type SetRequest, type SetReply, type Sim } from '../server';
+import { registerFeature, type SetRequest, type SetReply, type Sim } from '../registry';
 import { odataError, results, shape, type Row } from '../odata';
 import { activityPicture, bannerPdf } from './hubDocuments';
 import { hubNotificationRows } from './notifications';

@@ -18,7 +18,7 @@
 // decimal number (12.0).
 // Verdict switches: refuse on RQ_LOT_CLOSURESet refuses every step (Result
 // false); and the generic status / delay / malformed / empty.
-import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
+import { registerFeature, type SetReply, type SetRequest, type Sim } from '../registry';
 import { odataError, record, results, shape, type Row } from '../odata';
 import { daysAgo, dottedShort } from '../seed';
 import { bannerPdf } from './hubDocuments';

@@ -16,7 +16,7 @@
 // Every figure comes from the shared world's lots (lotSummary), as the hubs of the same lots show them.
 // Verdict switches: refuse on each of the three sets answers its blank record
 // (the search help: Result false); and the generic status / delay / malformed / empty.
-import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
+import { registerFeature, type SetReply, type SetRequest, type Sim } from '../registry';
 import { odataError, results, shape, type Row } from '../odata';
 import { daysAgo, dottedShort, lotDays, lotOf, lotSummary, placementDay, type Lot, type LotSummary } from '../seed';
 import { demoBox } from './hub';

@@ -12,7 +12,7 @@
 // Every other farm is passed on to the next module serving the same set.
 // Dates, counts and the lot number come from the farm's lot in the seed (its
 // recorded days, the day entries saved since included).
-import { registerFeature, type Document, type SetReply, type SetRequest, type Sim } from '../server';
+import { registerFeature, type Document, type SetReply, type SetRequest, type Sim } from '../registry';
 import { odataError, results, shape, type Row, type Shape } from '../odata';
 import { addDays, dotted, isoDay, lotDays, lotLiftings, lotOf, lotSummary, placementDay, STOCK_RECEIPTS, type Lot, type LotDayRecord, type StockReceipt } from '../seed';
 import { pdfFile, pdfText } from './hubDocuments';

@@ -22,7 +22,7 @@
 // Verdicts: refuse on each set gives the service's refusal (its ActionTaken text on the two
 // approval sets, Result false with a remark on the answer); and the generic switches.
 import type { FastifyRequest } from 'fastify';
-import { registerFeature, type MultipartField, type SetReply, type SetRequest, type Sim } from '../server';
+import { registerFeature, type MultipartField, type SetReply, type SetRequest, type Sim } from '../registry';
 import { notAsListed, odataError, record, results, shape, type Row } from '../odata';
 import { daysAgo, dottedShort, lotOf, lotSummary } from '../seed';
 import { idField, isJpeg } from './dayEntry';

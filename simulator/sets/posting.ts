@@ -8,7 +8,7 @@
 //   staff   SIM_BARESet     JSON record    -> 201 {d: {Result: true, result: true}} (no remark)
 // Verdicts: refuse -> Result false with a remark; status N -> an OData error
 // object with status N; status N + html -> an HTML page.
-import { registerFeature } from '../server';
+import { registerFeature } from '../registry';
 import { odataError, record } from '../odata';
 
 export const ACCEPTED_REMARK = 'Record saved successfully';

@@ -10,7 +10,7 @@
 //   R905  a stock movement whose date is not ISO 8601 (the document fails)
 //   R906  a day whose feed quantity does not parse (the document fails)
 // Each lot's last day is the day before the simulator's start day.
-import { registerFeature, type SetRequest, type SetReply } from '../server';
+import { registerFeature, type SetRequest, type SetReply } from '../registry';
 import { odataError, results, shape, type Row } from '../odata';
 import { addDays, compactDay, daysAgo, isoDay, type Lot, type LotSummary, type Seed } from '../seed';
 

@@ -9,7 +9,7 @@
 //   any other unknown e-mail id         no rows
 // Verdict switches: refuse on BI_APPS_IDSet refuses every sign-in; refuse on
 // RQ_EMPLOYEE_ROLESet answers "Result" false.
-import { registerFeature } from '../server';
+import { registerFeature } from '../registry';
 import { odataError, results, shape, type Row } from '../odata';
 
 export const REFUSED_MOBILES: Record<string, string> = {

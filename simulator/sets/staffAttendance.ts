@@ -25,7 +25,7 @@
 //   and the generic status / delay / malformed / empty switches.
 // Declined with Result false and a remark: a leave overlapping one already
 // applied for, a claim for a day without attendance, a day that does not exist.
-import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
+import { registerFeature, type SetReply, type SetRequest, type Sim } from '../registry';
 import { odataError, results, shape, type Row } from '../odata';
 import { daysAgo, type Seed } from '../seed';
 

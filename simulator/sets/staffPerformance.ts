@@ -11,7 +11,7 @@
 // Verdict switches (PUT /__sim/verdict/PERFORMANCE_DASHBOARDSet):
 //   refuse    CM_FCR comes as the empty text (the dashboard cannot read it)
 //   and the generic status / delay / malformed / empty switches.
-import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
+import { registerFeature, type SetReply, type SetRequest, type Sim } from '../registry';
 import { odataError, results, shape, type Row } from '../odata';
 
 const performanceShape = shape` EmployeeEmailID eq '${'email'}'`;

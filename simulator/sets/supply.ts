@@ -23,7 +23,7 @@
 //   ZORV_PLANSet                      refuse (on the answer POST): the plan is locked, REMARK says so
 //   ZBTP_RQ_LIFTING_CHALLANSet        refuse (on the POST): Result false, nothing recorded;
 //                                     refuse on the GET: Result false with its remark
-import { registerFeature, type SetReply, type SetRequest, type Sim } from '../server';
+import { registerFeature, type SetReply, type SetRequest, type Sim } from '../registry';
 import { odataError, record, results, shape, type Row } from '../odata';
 import { calendarDay, compactDay, daysAgo, FEED_BAG_KG, lotChallans, lotOf, lotSummary, nextLotNumber, STOCK_RECEIPTS, type Seed, type StockReceipt } from '../seed';
 

@@ -3,7 +3,6 @@ import { circles, importGraph, importsOf, screenToScreen } from '../../scripts/i
 
 // Circles and screen-to-screen imports still being taken apart; the lists only shrink.
 const KNOWN_CIRCLES: string[] = [
-  'simulator/server.ts simulator/sets/approvals.ts simulator/sets/branchAdmin.ts simulator/sets/dayEntry.ts simulator/sets/demo.ts simulator/sets/finance.ts simulator/sets/hub.ts simulator/sets/index.ts simulator/sets/lotClosure.ts simulator/sets/lotLists.ts simulator/sets/lotRecords.ts simulator/sets/notifications.ts simulator/sets/posting.ts simulator/sets/report.ts simulator/sets/signin.ts simulator/sets/staffAttendance.ts simulator/sets/staffPerformance.ts simulator/sets/supply.ts',
   'src/nav/stack.tsx src/ui/dialogs.tsx src/ui/frame.tsx src/ui/pageFrame.tsx src/ui/snack.tsx',
   'src/pages/actionableLots.tsx src/pages/attendanceForOtherRoles.tsx src/pages/dataEntry.tsx src/pages/home.tsx src/pages/login.tsx src/pages/loginLs.tsx src/pages/lotClosure.tsx src/pages/lotClosureDetails.tsx src/pages/lotList.tsx src/pages/notification.tsx src/pages/notificationAction.tsx src/pages/otp.tsx src/pages/overview/index.tsx src/pages/overview/pages.ts src/pages/performanceDashboard.tsx src/pages/searchLots.tsx src/pages/selfService.tsx src/session/signOut.ts',
   'src/platform/downloadCache.ts src/platform/sqliteIndex.ts',
