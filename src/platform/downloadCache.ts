@@ -7,29 +7,9 @@
 import type { HeaderList } from '../service/http';
 import { transport } from '../service/http';
 import { isNative } from './native';
+import type { CacheEntry, CacheIndex } from './cacheIndex';
 
-export interface CacheEntry {
-  url: string;
-  key: string;
-  relativePath: string;
-  eTag: string | null;
-  /** Milliseconds since the epoch until which the copy is used without asking. */
-  validTill: number;
-  /** Last use, milliseconds since the epoch. */
-  touched: number;
-  length: number;
-}
-
-/** The index of cached files. */
-export interface CacheIndex {
-  get(url: string): Promise<CacheEntry | null>;
-  put(e: CacheEntry): Promise<void>;
-  touch(url: string, at: number): Promise<void>;
-  remove(url: string): Promise<void>;
-  list(): Promise<CacheEntry[]>;
-  /** Removes every entry. */
-  clear(): Promise<void>;
-}
+export type { CacheEntry, CacheIndex } from './cacheIndex';
 
 /** Where the bytes are kept, by relative path. */
 export interface BlobStore {

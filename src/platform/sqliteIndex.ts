@@ -1,6 +1,6 @@
 // The download cache's index in SQLite: @capacitor-community/sqlite, native
 // SQLite on a phone, jeep-sqlite (sql.js in IndexedDB) in a browser.
-import type { CacheEntry, CacheIndex } from './downloadCache';
+import type { CacheEntry, CacheIndex } from './cacheIndex';
 import { isNative } from './native';
 
 /** The few statements the index needs, over any SQLite binding. */

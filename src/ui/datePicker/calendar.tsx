@@ -11,7 +11,7 @@ import type { PickersLocaleText } from '@mui/x-date-pickers/locales';
 import dayjs, { type Dayjs } from 'dayjs';
 import { useState, type ReactNode } from 'react';
 import { useTr } from '../../i18n';
-import type { PickDateOptions } from './index';
+import type { PickDateOptions } from './options';
 
 /** The calendar's own texts in the current language. */
 export function pickerTexts(t: (key: string) => string): Partial<PickersLocaleText> {

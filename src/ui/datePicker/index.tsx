@@ -7,16 +7,9 @@ import { Dialog, DialogContent } from '@mui/material';
 import { openDialog } from '../dialogs';
 import { LoadingBalls } from '../LoadingBalls';
 import { pickerLocale } from './locale';
+import type { PickDateOptions } from './options';
 
-export interface PickDateOptions {
-  /** The day the calendar opens at (clamped to the bounds). */
-  initial: Date;
-  /** The first and the last day that may be picked. */
-  first: Date;
-  last: Date;
-  /** The dialog's accessible name ("date picker" when none is given). */
-  label?: string;
-}
+export type { PickDateOptions } from './options';
 
 const Calendar = lazy(() => import('./calendar'));
 
