@@ -4,12 +4,13 @@
 import { useEffect, type ReactNode } from 'react';
 import { initTranslations, type TableLoader } from './i18n';
 import { nav, NavHost } from './nav/stack';
+import { FallbackBoundary } from './ui/FallbackPage';
 import { installBackButton } from './platform/backButton';
 import { chooseRoot, readStoredSession, type RootScreen, type StoredSession } from './session/session';
 import { backToDialog } from './ui/dialogStore';
 // Tells the user when the back office refuses the session's sign-in.
 import './session/refused';
-import { FrameHosts, loadFrame, loadFrameSoon } from './ui/pageFrame';
+import { FrameHosts, loadFrame, loadFrameSoon, PageTheme } from './ui/pageFrame';
 import { HomePage } from './pages/home';
 import { accessFromCredentials, staffFromLsCredentials, type LotAccess, type StaffSession } from './session/access';
 import { lazyPage } from './nav/lazyPage';
@@ -34,6 +35,15 @@ export function homeOf(root: RootScreen, s: StoredSession): { element: ReactNode
   }
 }
 
+/** A page in the theme, with the failure page in its place when it fails while drawn. */
+function framedPage(element: ReactNode): ReactNode {
+  return (
+    <FallbackBoundary>
+      <PageTheme element={element} />
+    </FallbackBoundary>
+  );
+}
+
 /**
  * The application frame every root screen shares: the page stack, and the
  * dialogs and snack bar once the toolkit's part of the frame has arrived (each
@@ -44,7 +54,7 @@ export function AppFrame(): ReactNode {
   useEffect(loadFrameSoon, []);
   return (
     <>
-      <NavHost />
+      <NavHost frame={framedPage} />
       <FrameHosts />
     </>
   );

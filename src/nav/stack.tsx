@@ -4,8 +4,6 @@
 // Each page keeps its own scroll position: the window's scroll is noted when a
 // page is covered and given back when it is on top again.
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { FallbackBoundary } from '../ui/FallbackPage';
-import { PageTheme } from '../ui/pageFrame';
 
 export interface PageEntry {
   id: number;
@@ -194,7 +192,12 @@ function handleFor(id: number): PageHandle {
 
 const handles = new Map<number, PageHandle>();
 
-export function NavHost(): ReactNode {
+/**
+ * `frame` draws a page's element inside what every page stands in (the app
+ * frame hands the theme and the failure page in); the stack itself knows no
+ * view layer.
+ */
+export function NavHost({ frame = (element) => element }: { frame?: (element: ReactNode) => ReactNode }): ReactNode {
   const list = useSyncExternalStore(subscribe, () => pages);
   const topId = list[list.length - 1]?.id;
   const shown = useRef<number | undefined>(undefined);
@@ -220,11 +223,7 @@ export function NavHost(): ReactNode {
             aria-hidden={!isTop}
             style={{ display: isTop ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
           >
-            <PageContext.Provider value={h}>
-              <FallbackBoundary>
-                <PageTheme element={p.element} />
-              </FallbackBoundary>
-            </PageContext.Provider>
+            <PageContext.Provider value={h}>{frame(p.element)}</PageContext.Provider>
           </div>
         );
       })}
