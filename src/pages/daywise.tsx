@@ -7,6 +7,7 @@ import { get, headers, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { LoadingOrFailure } from '../ui/FailureView';
+import { PICKER_KEYS } from './shared/dayColumns';
 import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
@@ -14,27 +15,7 @@ import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 type Row = Record<string, unknown>;
 
 /** The keys the left picker offers, in its order; the right one starts at "Date". */
-export const LEFT_KEYS = [
-  'Age',
-  'Date',
-  'OpeningStock',
-  'Mortality',
-  'CumulativeMortality',
-  'CumulativeMortalityPer',
-  'FeedStandard',
-  'FeedActual',
-  'CumulativeFeedStandard',
-  'CumulativeFeedActual',
-  'BodyWeightStandard',
-  'BodyWeightActual',
-  'FCRStandard',
-  'FCRActual',
-  'LiftingQuantity',
-  'LiftingBodyWeight',
-  'B1FeederStock',
-  'B2FeederStock',
-  'B3FeederStock',
-] as const;
+export const LEFT_KEYS = PICKER_KEYS;
 export const RIGHT_KEYS = LEFT_KEYS.slice(1);
 
 export function fetchData(a: LotAccess): Promise<StatusBody> {

@@ -1,6 +1,8 @@
 // The lot report's reading and number/date rules, without any PDF code, so
 // the screen and the tests can use them without loading the PDF writer.
 
+import { DAY_KEYS, type DayKey } from '../../shared/dayColumns';
+
 export type Row = Record<string, unknown>;
 
 export const STOCK_TYPES = ['B1', 'B2', 'B3', 'CHICKS'] as const;
@@ -77,30 +79,22 @@ export function requireText(v: unknown, what: string): string {
 
 export type DayFormat = 'text' | 'trim' | 'beforeDot' | 'integer' | 'fixed2';
 
+/** How the first columns' day values are written; every other figure has two decimals. */
+const DAY_FORMATS: Partial<Record<DayKey, DayFormat>> = {
+  Date: 'text',
+  Age: 'trim',
+  OpeningStock: 'beforeDot',
+  Mortality: 'integer',
+  CumulativeMortality: 'integer',
+};
+const DAY_SHARES: Partial<Record<DayKey, number>> = { Date: 0.35, Age: 0.2 };
+
 /** The nineteen columns of the day table: key, width share, how a day value is written. */
-export const DAY_COLUMNS: readonly { key: string; share: number; format: DayFormat }[] = [
-  { key: 'Date', share: 0.35, format: 'text' },
-  { key: 'Age', share: 0.2, format: 'trim' },
-  { key: 'OpeningStock', share: 0.25, format: 'beforeDot' },
-  { key: 'Mortality', share: 0.25, format: 'integer' },
-  { key: 'CumulativeMortality', share: 0.25, format: 'integer' },
-  ...[
-    'CumulativeMortalityPer',
-    'FeedStandard',
-    'FeedActual',
-    'B1FeederStock',
-    'B2FeederStock',
-    'B3FeederStock',
-    'CumulativeFeedStandard',
-    'CumulativeFeedActual',
-    'BodyWeightStandard',
-    'BodyWeightActual',
-    'FCRStandard',
-    'FCRActual',
-    'LiftingQuantity',
-    'LiftingBodyWeight',
-  ].map((key) => ({ key, share: 0.25, format: 'fixed2' as const })),
-];
+export const DAY_COLUMNS: readonly { key: string; share: number; format: DayFormat }[] = DAY_KEYS.map((key) => ({
+  key,
+  share: DAY_SHARES[key] ?? 0.25,
+  format: DAY_FORMATS[key] ?? 'fixed2',
+}));
 
 /** A day row's cell as the day table writes it; throws where the value must parse and does not. */
 export function dayCell(format: DayFormat, v: unknown, key: string): string {
