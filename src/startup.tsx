@@ -12,11 +12,12 @@ import { backToDialog } from './ui/dialogStore';
 import './session/refused';
 import { FrameHosts, loadFrame, loadFrameSoon, PageTheme } from './ui/pageFrame';
 import { HomePage } from './pages/home';
-import { accessFromCredentials, staffFromLsCredentials, type LotAccess, type StaffSession } from './session/access';
-import { lazyPage } from './nav/lazyPage';
+import { accessFromCredentials, staffFromLsCredentials } from './session/access';
+import { pageOf, preloadPage, setRoutes } from './nav/routes';
+import { routes } from './routes';
 
-const OverView = lazyPage<{ access: LotAccess }>(() => import('./pages/overview/index'), 'OverView');
-const PerformanceDashboard = lazyPage<{ session: StaffSession }>(() => import('./pages/performanceDashboard'), 'PerformanceDashboard');
+// Pages are opened by name: the stack gets its route table once, at start-up.
+setRoutes(routes);
 
 export { accessFromCredentials, staffFromLsCredentials } from './session/access';
 
@@ -24,10 +25,10 @@ export { accessFromCredentials, staffFromLsCredentials } from './session/access'
 export function homeOf(root: RootScreen, s: StoredSession): { element: ReactNode; name: string } {
   switch (root) {
     case 'MyOverview':
-      return { element: <OverView access={accessFromCredentials(s.credentials ?? [])} />, name: 'OverView' };
+      return { element: pageOf('OverView', { access: accessFromCredentials(s.credentials ?? []) }), name: 'OverView' };
     case 'Myperformance':
       return {
-        element: <PerformanceDashboard session={staffFromLsCredentials(s.lsCredentials ?? [], s.role ?? '')} />,
+        element: pageOf('PerformanceDashboard', { session: staffFromLsCredentials(s.lsCredentials ?? [], s.role ?? '') }),
         name: 'PerformanceDashboard',
       };
     default:
@@ -66,7 +67,7 @@ export function AppFrame(): ReactNode {
  * tries again), so the first frame draws the home screen itself.
  */
 export function homeScreenReady(root: RootScreen): Promise<void> {
-  const home = root === 'MyOverview' ? OverView.preload() : root === 'Myperformance' ? PerformanceDashboard.preload() : null;
+  const home = root === 'MyOverview' ? preloadPage('OverView') : root === 'Myperformance' ? preloadPage('PerformanceDashboard') : null;
   if (!home) return Promise.resolve();
   return Promise.all([home, loadFrame()]).then(
     () => undefined,

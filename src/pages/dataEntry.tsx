@@ -5,7 +5,6 @@ import FileUploadIcon from '@mui/icons-material/FileUpload';
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { tr, useTr } from '../i18n';
 import { sendKey } from '../nav/sending';
-import { nav } from '../nav/stack';
 import { createPlayer, type SoundPlayer } from '../platform/sound';
 import { getAll, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
@@ -20,6 +19,7 @@ import { readWhole } from './dataEntry/numbers';
 import { myText as MyText, type QuantitySpec } from './dataEntry/quantity';
 import { aboutTitle, DayEntryVerdict, PostDataEntry, type SendAbout } from './post';
 import { shedImage as ShedImage } from './photo';
+import { navigate, preloadPage } from '../nav/routes';
 
 type Row = Record<string, unknown>;
 
@@ -274,8 +274,8 @@ export function entryAbout(access: LotAccess, age: string): SendAbout {
 }
 
 async function openHub(access: LotAccess): Promise<void> {
-  const { OverView } = await import('./overview/index');
-  nav.push(<OverView access={access} />, 'OverView');
+  await preloadPage('OverView');
+  navigate('OverView', { access });
 }
 
 export function DataEntry({ longitude, latitude, access, languageCode }: DataEntryProps): ReactNode {

@@ -4,13 +4,9 @@
 // React arrives, and the first HomePage takes over those very elements, with
 // whatever was chosen on them.
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import { nav } from '../nav/stack';
 import { removeRole } from '../session/session';
-import { lazyPage } from '../nav/lazyPage';
 import { drawRoleChooser, takeFirstChooser } from './homeChooser';
-
-const Login = lazyPage(() => import('./login'), 'Login');
-const LoginLs = lazyPage(() => import('./loginLs'), 'LoginLs');
+import { navigate } from '../nav/routes';
 
 /** Removes the stored "role" (not waited for by the caller). */
 export function removerole(): Promise<void> {
@@ -25,8 +21,8 @@ export function HomePage(): ReactNode {
     host.current?.appendChild(chooser.element);
     chooser.setContinue((choice) => {
       void removerole();
-      if (choice === 'farmer') nav.push(<Login />, 'Login');
-      else nav.push(<LoginLs />, 'LoginLs');
+      if (choice === 'farmer') navigate('Login', {});
+      else navigate('LoginLs', {});
     });
     return () => chooser.element.remove();
   }, []);

@@ -10,8 +10,7 @@ import TimelineIcon from '@mui/icons-material/Timeline';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { useMemo, useState, type ReactNode } from 'react';
 import { languageKey, useTr } from '../i18n';
-import { lazyPage } from '../nav/lazyPage';
-import { nav, useBackHandler, useOnTop } from '../nav/stack';
+import { useBackHandler, useOnTop } from '../nav/stack';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
@@ -20,10 +19,9 @@ import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { parseDecimal } from './stock';
+import { navigate } from '../nav/routes';
 
 export { alert } from '../ui/dialogs';
-
-const CostSheet = lazyPage<{ user: string; password: string; lotNumber: string }>(() => import('./costSheet'), 'CostSheet');
 
 type Row = Record<string, unknown>;
 
@@ -218,7 +216,7 @@ export function LastLot({ capacity, access }: { capacity: number; access: LotAcc
 
   const choose = (lotNumber: string) =>
     // The sheet stays open beneath the cost sheet, and shows again when it closes.
-    nav.push(<CostSheet user={access.user} password={access.password} lotNumber={lotNumber} />, 'CostSheet');
+    navigate('CostSheet', { user: access.user, password: access.password, lotNumber });
 
   return (
     <TitledPage

@@ -8,7 +8,6 @@ import EditIcon from '@mui/icons-material/Edit';
 import InventoryIcon from '@mui/icons-material/Inventory';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { nav } from '../nav/stack';
-import { lazyPage } from '../nav/lazyPage';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, firstRow, readAddress, rowsOf } from '../service/odata';
 import { decimalText, replyText } from '../service/text';
@@ -18,11 +17,9 @@ import { useSnackFoot } from '../ui/foot';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, standing, usePageLoad, type StandingAlert } from '../ui/usePageLoad';
-import type { LiftingAddProps } from './liftingAdd';
+import { navigate } from '../nav/routes';
 
 type Row = Record<string, unknown>;
-
-const LiftingAdd = lazyPage<LiftingAddProps>(() => import('./liftingAdd'), 'LiftingAdd');
 
 export type ChallanList = { kind: 'refused'; remarks: string } | { kind: 'list'; rows: Row[]; total: number };
 
@@ -94,7 +91,7 @@ export function LiftingStatus({ access, capacity }: { access: LotAccess; capacit
 
   const openForm = (row?: Row) => {
     const correction = row ? { birds: replyText(row.LiftingQuantity), challanNo: replyText(row.ChallanNumber), date: replyText(row.LiftingDate) } : {};
-    formId.current = nav.push(<LiftingAdd access={access} refresh={refresh} capacity={capacity} {...correction} />, 'LiftingAdd');
+    formId.current = navigate('LiftingAdd', { access, refresh, capacity, ...correction });
   };
 
   return (

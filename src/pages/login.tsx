@@ -9,7 +9,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { APP_ID, APP_VERSION } from '../config/settings';
 import { changeLanguage, hasKey, LANGUAGES, tr, useTr, type Language } from '../i18n';
-import { nav, useBackHandler } from '../nav/stack';
+import { useBackHandler } from '../nav/stack';
 import { fetchDeviceInfo } from '../platform/deviceId';
 import { whiteSystemBars } from '../platform/systemBars';
 import { get, headers } from '../service/http';
@@ -19,14 +19,10 @@ import type { LotAccess } from '../session/access';
 import { saveFarmerSession } from '../session/session';
 import { AlertBox, openDialog } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
-import { HomePage } from './home';
-import { OTP } from './otp';
-import { lazyPage } from '../nav/lazyPage';
 import { APP_VERSION_LINE, SecretField, SignInButton, SignInFrame, asset, focusNextOnEnter } from './signinParts';
+import { navigate, preloadPage } from '../nav/routes';
 
 export { fetchDeviceInfo };
-
-const OverView = lazyPage<{ access: LotAccess }>(() => import('./overview/index'), 'OverView');
 
 /** The language list: "<code>_<label>". */
 export const LANGUAGE_ENTRIES = ['en_English'];
@@ -110,9 +106,11 @@ export function Login(): ReactNode {
   useEffect(() => {
     void whiteSystemBars();
     deviceIdRef.current ??= fetchDeviceInfo();
+    // The one-time password page opens at once when asked for.
+    void preloadPage('OTP').catch(() => {});
   }, []);
 
-  useBackHandler(() => nav.push(<HomePage />, 'HomePage'));
+  useBackHandler(() => navigate('HomePage', {}));
 
   const chooseLanguage = (entry: string) => {
     setLanguage(entry);
@@ -141,11 +139,11 @@ export function Login(): ReactNode {
     }
     if (answer.result && answer.otpRequired) {
       // Nothing is stored on this path.
-      nav.push(<OTP mobile={mobile} loginKey1={key1} loginKey2={key2} deviceId={uuid} clientId={answer.clientId} />, 'OTP');
+      navigate('OTP', { mobile, loginKey1: key1, loginKey2: key2, deviceId: uuid, clientId: answer.clientId });
       setBusy(false);
     } else if (answer.result) {
       void saveFarmerSession(answer.secretKey1, key1, key2, answer.secretKey2);
-      nav.push(<OverView access={farmerAccess(answer.secretKey1, answer.secretKey2, key1, key2)} />, 'OverView');
+      navigate('OverView', { access: farmerAccess(answer.secretKey1, answer.secretKey2, key1, key2) });
       setBusy(false);
     } else {
       void openDialog(

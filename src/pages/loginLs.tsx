@@ -12,7 +12,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { APP_ID, APP_VERSION, settings } from '../config/settings';
 import { useTr } from '../i18n';
-import { nav, useBackHandler } from '../nav/stack';
+import { useBackHandler } from '../nav/stack';
 import { externalBrowser } from '../platform/browser';
 import { fetchDeviceInfo } from '../platform/deviceId';
 import { GREEN_500, setSystemBars, WHITE } from '../platform/systemBars';
@@ -23,13 +23,10 @@ import { normaliseEmail, type StaffSession } from '../session/access';
 import { saveStaffSession } from '../session/session';
 import { openDialog, plainAlert } from '../ui/dialogs';
 import { showSnack } from '../ui/snack';
-import { HomePage } from './home';
-import { lazyPage } from '../nav/lazyPage';
 import { APP_VERSION_LINE, SecretField, SignInLabel, SignInFrame, focusNextOnEnter } from './signinParts';
+import { navigate } from '../nav/routes';
 
 export { fetchDeviceInfo };
-
-const PerformanceDashboard = lazyPage<{ session: StaffSession }>(() => import('./performanceDashboard'), 'PerformanceDashboard');
 
 export type RoleRow = Record<string, unknown>;
 
@@ -129,7 +126,7 @@ export function LoginLs(): ReactNode {
     deviceIdRef.current ??= fetchDeviceInfo();
   }, []);
 
-  useBackHandler(() => nav.push(<HomePage />, 'HomePage'));
+  useBackHandler(() => navigate('HomePage', {}));
 
   const submit = async () => {
     if (email === '') return showSnack('Please Enter Email Id !');
@@ -162,7 +159,7 @@ export function LoginLs(): ReactNode {
     const session = staffSession(roleEmail, roleRows, chosen);
     // "role" first, then "Lscredentials"; not waited for.
     void saveStaffSession(chosen, session.email, session.employeeName, session.employeeId, session.password);
-    nav.push(<PerformanceDashboard session={session} />, 'PerformanceDashboard');
+    navigate('PerformanceDashboard', { session });
   };
 
   return (

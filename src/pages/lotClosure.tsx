@@ -5,8 +5,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import { useEffect, useState, type ReactNode } from 'react';
-import { lazyPage } from '../nav/lazyPage';
-import { nav, useOnTopAgain, usePage } from '../nav/stack';
+import { useOnTopAgain, usePage } from '../nav/stack';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress } from '../service/odata';
 import { memberText } from '../service/text';
@@ -14,11 +13,7 @@ import { LoadingOrFailure } from '../ui/FailureView';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { BAR_GREEN, LIST_GREY, listRows, useSwipeTabs, type Row } from './lotList';
 import { GREEN_500, setStatusBar } from '../platform/systemBars';
-
-const LotClosureDetails = lazyPage<{ lotNumber: string; email: string; password: string; record: Row }>(
-  () => import('./lotClosureDetails'),
-  'LotClosureDetails',
-);
+import { navigate } from '../nav/routes';
 
 export function fetchData(email: string, password: string): Promise<StatusBody> {
   const url = readAddress('staff', 'RQ_LOT_CLOSURESet', filter`EmployeeEmailID eq '${email}'`);
@@ -49,7 +44,7 @@ export function rowsOfTab(rows: Row[], closed: boolean): Row[] {
 export function openClosure(email: string, password: string, row: Row): void {
   const lotNumber = row.LotNumber;
   if (typeof lotNumber !== 'string') throw new Error('LotNumber is not text');
-  nav.push(<LotClosureDetails lotNumber={lotNumber} email={email} password={password} record={row} />, 'LotClosureDetails');
+  navigate('LotClosureDetails', { lotNumber, email, password, record: row });
 }
 
 function ClosureCard({ row, onOpen }: { row: Row; onOpen: () => void }): ReactNode {

@@ -25,7 +25,6 @@ import {
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../i18n';
-import { lazyPage } from '../nav/lazyPage';
 import { sendKey } from '../nav/sending';
 import { nav, usePage } from '../nav/stack';
 import { get, headers, post, statusesOf, type StatusBody } from '../service/http';
@@ -39,8 +38,7 @@ import { aboutTitle, type SendAbout } from './post';
 import { PostDatawithBody, PostOutcome } from './post2';
 import { failureProblemText, problemText, statusText } from '../service/problems';
 import { BAR_GREEN, LIST_GREY, type Row } from './lotList';
-
-const CostSheetPdf = lazyPage<{ pdf: string }>(() => import('./costSheetPdf'), 'CostSheetPdf');
+import { navigate } from '../nav/routes';
 
 // ---------------------------------------------------------------- the record
 
@@ -700,7 +698,7 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
     if (!shown()) return;
     if (reply.kind === 'document') {
       setBusy(false);
-      nav.push(<CostSheetPdf pdf={reply.pdf} />, 'CostSheetPdf');
+      navigate('CostSheetPdf', { pdf: reply.pdf });
     } else {
       // The button stays busy until the alert's "ok" reloads the page.
       void pageAlert(reply.text);

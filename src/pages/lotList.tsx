@@ -25,8 +25,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import { useEffect, useMemo, useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import { lazyPage } from '../nav/lazyPage';
-import { nav, useBackHandler, usePage } from '../nav/stack';
+import { useBackHandler, usePage } from '../nav/stack';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { memberText } from '../service/text';
@@ -36,12 +35,9 @@ import { LoadingOrFailure } from '../ui/FailureView';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { ActionableLotList } from './actionableLots';
 import { GREEN_500, setSystemBars } from '../platform/systemBars';
+import { navigate, navigateFresh } from '../nav/routes';
 
 export type Row = Record<string, unknown>;
-
-const OverView = lazyPage<{ access: LotAccess }>(() => import('./overview/index'), 'OverView');
-const PerformanceDashboard = lazyPage<{ session: StaffSession }>(() => import('./performanceDashboard'), 'PerformanceDashboard');
-const LoginLs = lazyPage<object>(() => import('./loginLs'), 'LoginLs');
 
 export const BAR_GREEN = '#4CAF50';
 export const LIST_GREY = '#F5F5F5';
@@ -94,7 +90,7 @@ export function lotAccessOf(email: string, password: string, row: Row): LotAcces
 
 /** "Check this Lot": the row's hub on top of the list, which stays beneath. */
 export function openLot(email: string, password: string, row: Row): void {
-  nav.push(<OverView access={lotAccessOf(email, password, row)} />, 'OverView');
+  navigate('OverView', { access: lotAccessOf(email, password, row) });
 }
 
 /**
@@ -107,11 +103,11 @@ export async function backToDashboard(email: string, password: string, shown: ()
   const [ls, role] = await Promise.all([readLsCredentials(), readRole()]);
   if (!shown()) return;
   if (!ls || role === null) {
-    nav.replaceAll(<LoginLs />, 'LoginLs');
+    navigateFresh('LoginLs', {});
     return;
   }
   const session: StaffSession = { email, employeeName: ls[1] ?? '', role, employeeId: ls[2] ?? '', password };
-  nav.push(<PerformanceDashboard session={session} />, 'PerformanceDashboard');
+  navigate('PerformanceDashboard', { session });
 }
 
 // ---------------------------------------------------------------- shared views

@@ -6,23 +6,20 @@ import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import { Avatar, Box, Button, Divider, Paper, Stack, Typography } from '@mui/material';
 import { green, grey } from '@mui/material/colors';
 import { useEffect, type ReactNode } from 'react';
-import { lazyPage } from '../nav/lazyPage';
-import { nav } from '../nav/stack';
 import { replyText } from '../service/text';
 import type { LotAccess } from '../session/access';
 import { TitledPage } from '../ui/TitledPage';
 import { GREEN_500, setStatusBar } from '../platform/systemBars';
+import { navigate } from '../nav/routes';
 
 export type Row = Record<string, unknown>;
-
-const NotificationAction = lazyPage<{ row: Row; access: LotAccess }>(() => import('./notificationAction'), 'NotificationAction');
 
 /** Only the truth value true asks for an answer (a text "true" does not). */
 export const asksForAction = (row: Row): boolean => row.TaskActionBoolean === true;
 
 /** "Take Action": the answer page above this one, with the row itself and the hub's access. */
 export function takeAction(row: Row, access: LotAccess): void {
-  nav.push(<NotificationAction row={row} access={access} />, 'NotificationAction');
+  navigate('NotificationAction', { row, access });
 }
 
 export function Notification({ rows, access }: { rows: Row[]; access: LotAccess }): ReactNode {

@@ -7,11 +7,9 @@
 import PhotoCameraIcon from '@mui/icons-material/PhotoCamera';
 import { Box, Button, IconButton, Paper, TextField, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { createElement, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTr, tr } from '../i18n';
-import { lazyPage } from '../nav/lazyPage';
 import { sendKey } from '../nav/sending';
-import { nav } from '../nav/stack';
 import { imagePicker } from '../platform/imagePicker';
 import { replyText } from '../service/text';
 import type { LotAccess } from '../session/access';
@@ -22,6 +20,7 @@ import { useObjectUrl } from '../ui/useObjectUrl';
 import { aboutTitle, PostDataD, type PhotoMap, type PictureFile, type SendAbout, type Settled } from './post';
 import { POST_FAILED_TEXT } from './post2';
 import { GREEN_500, setStatusBar } from '../platform/systemBars';
+import { navigateFresh } from '../nav/routes';
 
 export type Row = Record<string, unknown>;
 
@@ -29,8 +28,6 @@ export const NOTIFICATIONS_SET = 'ZBTP_RQ_NOTIFICATIONSSet';
 /** The picker's JPEG quality, on its scale of 0 to 100. */
 export const PICTURE_QUALITY = 10;
 export const CAMERA_FAILED = 'The camera could not be opened .';
-
-const OverView = lazyPage<{ access: LotAccess }>(() => import('./overview/index'), 'OverView');
 
 /** The three sections in their order: label, the answer's key in the record, photo slot key, the row's flag. */
 export const SECTIONS = [
@@ -130,7 +127,7 @@ export function alert(): Promise<void> {
 
 /** Every older page goes; the fresh hub loads the lot again. */
 export function openFreshHub(access: LotAccess): void {
-  nav.replaceAll(createElement(OverView, { access }), 'OverView');
+  navigateFresh('OverView', { access });
 }
 
 export interface SubmitOps {

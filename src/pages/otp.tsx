@@ -5,16 +5,12 @@ import { Box, Button, CircularProgress, TextField, Typography } from '@mui/mater
 import { green } from '@mui/material/colors';
 import { useState, type ReactNode } from 'react';
 import { APP_ID, APP_VERSION } from '../config/settings';
-import { nav } from '../nav/stack';
 import { get, headers } from '../service/http';
 import { filter, firstRow, readAddress } from '../service/odata';
 import { failureText, memberText } from '../service/text';
-import type { LotAccess } from '../session/access';
 import { plainAlert } from '../ui/dialogs';
-import { lazyPage } from '../nav/lazyPage';
 import { asset } from './signinParts';
-
-const OverView = lazyPage<{ access: LotAccess }>(() => import('./overview/index'), 'OverView');
+import { navigate } from '../nav/routes';
 
 export interface OTPProps {
   /** The mobile number and the two login keys, as typed on the sign-in page. */
@@ -83,10 +79,9 @@ export function OTP(props: OTPProps): ReactNode {
     }
     if (answer.otpValidation) {
       // Stays busy behind the hub; nothing is stored.
-      nav.push(
-        <OverView access={{ user: answer.secretKey1, password: answer.secretKey2, farmCode: props.loginKey2, branchCode: props.loginKey1 }} />,
-        'OverView',
-      );
+      navigate('OverView', {
+        access: { user: answer.secretKey1, password: answer.secretKey2, farmCode: props.loginKey2, branchCode: props.loginKey1 },
+      });
     } else {
       setBusy(false);
       void alert(answer.remarks);

@@ -12,7 +12,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { nav, useBackHandler } from '../nav/stack';
+import { useBackHandler } from '../nav/stack';
 import { errorText } from '../service/formats';
 import { getOrTakeEarly } from '../service/earlyReads';
 import { type StatusBody } from '../service/http';
@@ -30,7 +30,7 @@ import { usePageLoad } from '../ui/usePageLoad';
 import { attendance1 as sendLoginLogout, attendanceAtFarm, attendanceFailureText } from './attendance';
 import { sendCheck } from './overview/checkIn';
 import { fixOrSnack, getLocation } from './overview/farmLocation';
-import * as P from './overview/pages';
+import { navigate, pageOf } from '../nav/routes';
 import { performanceAddress, performanceHeaders } from './dashboardReads';
 
 export { getLocation };
@@ -177,17 +177,16 @@ export function PerformanceDashboard({ session }: { session: StaffSession }): Re
   const onLeave = useLeaveSheet(session.email, session.password);
 
   if (!hasDashboard(session.role)) {
-    return <P.AttendanceOverviewf session={session} />;
+    return pageOf('AttendanceOverviewf', { session });
   }
 
   const controls = controlsFor(session.role);
-  const open = (el: ReactNode, name: string) => nav.push(el, name);
   const pair = { email: session.email, password: session.password };
 
   const onBottom = (label: string) => {
-    if (label === 'My Attendance') open(<P.AttendanceOverview {...pair} />, 'AttendanceOverview');
-    else if (label === 'My Lots') open(<P.LotList role={session.role} {...pair} />, 'LotList');
-    else open(<P.SearchLots role={session.role} {...pair} />, 'SearchLots');
+    if (label === 'My Attendance') navigate('AttendanceOverview', pair);
+    else if (label === 'My Lots') navigate('LotList', { role: session.role, ...pair });
+    else navigate('SearchLots', { role: session.role, ...pair });
   };
 
   return (
@@ -279,16 +278,16 @@ function BranchTiles({ pair }: { pair: { email: string; password: string } }): R
   return (
     <Card elevation={1} sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }} role="region" aria-label="branch">
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <Button variant="outlined" sx={tile} onClick={() => nav.push(<P.MyTeam {...pair} />, 'MyTeam')}>
+        <Button variant="outlined" sx={tile} onClick={() => navigate('MyTeam', pair)}>
           <GroupsIcon fontSize="large" />
           My Team
         </Button>
-        <Button variant="outlined" sx={tile} onClick={() => nav.push(<P.MyFarms {...pair} />, 'MyFarms')}>
+        <Button variant="outlined" sx={tile} onClick={() => navigate('MyFarms', pair)}>
           <HolidayVillageIcon fontSize="large" />
           My Farms
         </Button>
       </Box>
-      <Button variant="contained" color="warning" startIcon={<DeleteIcon />} fullWidth onClick={() => nav.push(<P.LotClosure {...pair} />, 'LotClosure')}>
+      <Button variant="contained" color="warning" startIcon={<DeleteIcon />} fullWidth onClick={() => navigate('LotClosure', pair)}>
         Lot for Closure
       </Button>
     </Card>

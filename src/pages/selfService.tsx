@@ -7,8 +7,7 @@ import { green, grey } from '@mui/material/colors';
 import ManageAccountsIcon from '@mui/icons-material/ManageAccounts';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { languageKey, tr } from '../i18n';
-import { lazyPage } from '../nav/lazyPage';
-import { nav, usePage, type PageHandle } from '../nav/stack';
+import { usePage, type PageHandle } from '../nav/stack';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
 import { lotCredentials, type LotAccess } from '../session/access';
@@ -17,10 +16,9 @@ import { NothingYet } from '../ui/NothingYet';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { navigate } from '../nav/routes';
 
 export { alert } from '../ui/dialogs';
-
-const OverView = lazyPage<{ access: LotAccess }>(() => import('./overview/index'), 'OverView');
 
 /** One offered request: the label shown and the key a choice stores. */
 export interface RequestRow {
@@ -64,7 +62,7 @@ export function submit(page: PageHandle, access: LotAccess): () => void {
   const timer = setTimeout(() => {
     if (!page.isOpen()) return;
     const a: LotAccess = { user: access.user, password: access.password, farmCode: access.farmCode, branchCode: access.branchCode };
-    nav.push(<OverView access={a} />, 'OverView');
+    navigate('OverView', { access: a });
   }, HUB_DELAY_MS);
   return () => clearTimeout(timer);
 }

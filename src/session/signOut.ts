@@ -3,14 +3,9 @@
 // nothing of it stays reachable beneath the sign-in page. The downloaded
 // files (the hub's pictures) and their index go too, and an answer to a write
 // of the old session that arrives later is dropped without a word.
-import { createElement } from 'react';
-import { lazyPage } from '../nav/lazyPage';
 import { sending } from '../nav/sending';
-import { nav } from '../nav/stack';
 import { clearSession } from './session';
-
-const Login = lazyPage<object>(() => import('../pages/login'), 'Login');
-const LoginLs = lazyPage<object>(() => import('../pages/loginLs'), 'LoginLs');
+import { navigateFresh } from '../nav/routes';
 
 /**
  * Removes "Lscredentials", "credentials" and "role" (each on its own),
@@ -27,8 +22,8 @@ export async function signOut(target: 'farmer' | 'staff'): Promise<void> {
   const files = import('../platform/downloadCache')
     .then((m) => m.clearDownloadCache())
     .catch((e: unknown) => console.debug('download cache not emptied:', e instanceof Error ? e.name : typeof e));
-  if (target === 'farmer') nav.replaceAll(createElement(Login), 'Login');
-  else nav.replaceAll(createElement(LoginLs), 'LoginLs');
+  if (target === 'farmer') navigateFresh('Login', {});
+  else navigateFresh('LoginLs', {});
   try {
     await cleared;
   } catch {

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPage } from '../../src/nav/lazyPage';
+import { lazyPage } from '../../src/ui/lazyPage';
 import { nav, useBackHandler, useOnTopAgain, usePage } from '../../src/nav/stack';
 import { backToDialog, plainAlert } from '../../src/ui/dialogs';
 import { showSnack } from '../../src/ui/snack';

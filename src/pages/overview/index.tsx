@@ -9,7 +9,7 @@ import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { currentLanguage, tr, useTr } from '../../i18n';
 import { sending, sendKey } from '../../nav/sending';
-import { nav, useBackHandler, usePage } from '../../nav/stack';
+import { useBackHandler, usePage } from '../../nav/stack';
 import { errorText } from '../../service/formats';
 import { statusText } from '../../service/problems';
 import { statusesOf } from '../../service/http';
@@ -30,7 +30,7 @@ import { confirmFarmLocation, getLocation, MarkLocationButton, markFarmLocation 
 import { gateAfterFix, gateBeforeFix } from './gate';
 import type { TileDef } from './menu';
 import { capacityFor, fetchData, fetchNotification, headText, parseNotifications, parseOverview, type NotificationModel, type OverviewModel } from './model';
-import * as P from './pages';
+import { navigate } from '../../nav/routes';
 
 export { aler } from './alert';
 export { bannerPosting, postBannerAction } from './banner';
@@ -109,14 +109,14 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
 
   const staffBack = () => {
     const props = { role: role ?? '', email: access.user, password: access.password };
-    if (role === 'Line Supervisor') nav.push(<P.LotList {...props} />, 'LotList');
-    else nav.push(<P.SearchLots {...props} />, 'SearchLots');
+    if (role === 'Line Supervisor') navigate('LotList', props);
+    else navigate('SearchLots', props);
   };
   // System back closes an open drawer first.
   useBackHandler(drawerOpen ? () => setDrawerOpen(false) : staff ? staffBack : confirmExit);
 
   const onBell = () => {
-    if (notes && notes.count !== 0) nav.push(<P.Notification rows={notes.rows} access={access} />, 'Notification');
+    if (notes && notes.count !== 0) navigate('Notification', { rows: notes.rows, access });
     else showSnack('There is no Notifications !');
   };
 
@@ -125,37 +125,37 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
     const a = { access };
     switch (tile.id) {
       case 'dayWise':
-        return nav.push(<P.LotDayWise {...a} />, 'LotDayWise');
+        return navigate('LotDayWise', a);
       case 'financial':
-        return nav.push(<P.LotFinancial {...a} />, 'LotFinancial');
+        return navigate('LotFinancial', a);
       case 'lastLot':
-        return nav.push(<P.LastLot capacity={capacityFor(loading ? undefined : model)} access={access} />, 'LastLot');
+        return navigate('LastLot', { capacity: capacityFor(loading ? undefined : model), access });
       case 'helpDesk':
         return void aler('al', 'This Feature is Coming Soon');
       case 'lotHealth':
-        return nav.push(<P.LotHealth {...a} />, 'LotHealth');
+        return navigate('LotHealth', a);
       case 'stock':
-        return nav.push(<P.LotStock {...a} />, 'LotStock');
+        return navigate('LotStock', a);
       case 'upcomingStocks':
-        return nav.push(<P.UpcomingChicks {...a} />, 'UpcomingChicks');
+        return navigate('UpcomingChicks', a);
       case 'selfService':
-        return nav.push(<P.SelfService {...a} />, 'SelfService');
+        return navigate('SelfService', a);
       case 'bioSecurity':
-        return nav.push(<P.BioSecurity />, 'BioSecurity');
+        return navigate('BioSecurity', {});
       case 'dayEntryApproval':
-        return nav.push(<P.DayEntryApproval {...a} />, 'DayEntryApproval');
+        return navigate('DayEntryApproval', a);
       case 'chicksPlanning':
-        return nav.push(<P.ChicksPlanning {...a} />, 'ChicksPlanning');
+        return navigate('ChicksPlanning', a);
       case 'dayEntryReversal':
-        return nav.push(<P.DayentryReversal {...a} />, 'DayentryReversal');
+        return navigate('DayentryReversal', a);
       case 'notificationsApproval':
-        return nav.push(<P.NotificationApproval {...a} />, 'NotificationApproval');
+        return navigate('NotificationApproval', a);
       case 'feedIndentApproval':
-        return nav.push(<P.FeedIntendApproval {...a} />, 'FeedIntendApproval');
+        return navigate('FeedIntendApproval', a);
       case 'liftingChallan':
-        return nav.push(<P.LiftingStatus {...a} capacity={capacityFor(loading ? undefined : model)} />, 'LiftingStatus');
+        return navigate('LiftingStatus', { ...a, capacity: capacityFor(loading ? undefined : model) });
       case 'newsMedia':
-        return nav.push(<P.NewsAndMedia {...a} />, 'NewsAndMedia');
+        return navigate('NewsAndMedia', a);
     }
   };
 
@@ -184,16 +184,13 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
     if (!shown()) return;
     const verdict = gateAfterFix(fix, model!.farmBox);
     if (verdict.kind === 'alert') return void aler(verdict.titleKey, verdict.message);
-    nav.push(
-      <P.DataEntry longitude={verdict.longitude} latitude={verdict.latitude} access={access} languageCode={currentLanguage()} />,
-      'DataEntry',
-    );
+    navigate('DataEntry', { longitude: verdict.longitude, latitude: verdict.latitude, access, languageCode: currentLanguage() });
   };
 
   const onReport = () => {
     if (loading || !model) return;
     if (String(model.head.OverviewBoolean) === 'false') return void aler('al', 'Currently ! There is no Running Lot');
-    nav.push(<P.PdfView access={access} />, 'PdfView');
+    navigate('PdfView', { access });
   };
 
   const onMark = async () => {

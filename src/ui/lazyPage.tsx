@@ -5,7 +5,7 @@
 // whose module has arrived before it is drawn is drawn at once, without the
 // indicator (and without React holding its content back behind a fallback).
 import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
-import { PageLoading } from '../ui/LoadingBalls';
+import { PageLoading } from './LoadingBalls';
 
 export type LazyPage<P> = ComponentType<P> & { preload(): Promise<unknown> };
 
