@@ -139,9 +139,11 @@ export function circles(graph) {
 }
 
 // Modules under src/pages/ that are pieces several screens share rather than
-// screens: a folder of shared pieces, and the helper families the layout names.
+// screens: a folder of shared pieces, and the helper families the layout names
+// (`actionableLots` is the list both lot-tab pages show as their second tab,
+// not a page of its own).
 const SHARED_FOLDERS = ['src/pages/shared/', 'src/pages/dataEntry/', 'src/pages/overview/report/'];
-const HELPER_FAMILIES = ['attendance', 'post', 'post2', 'photo', 'signinParts'];
+const HELPER_FAMILIES = ['attendance', 'post', 'post2', 'photo', 'signinParts', 'actionableLots'];
 // Modules that are part of a screen named otherwise.
 const PART_OF = { homeChooser: 'home', dashboardReads: 'performanceDashboard' };
 

@@ -8,7 +8,8 @@ import { filter, readAddress, rowsOf } from '../service/odata';
 import { memberText } from '../service/text';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
-import { CentredText, CheckLotButton, InfoLine, LotCard, openLot, type Row } from './lotList';
+import { CentredText, type Row } from './shared/lists';
+import { CheckLotButton, InfoLine, LotCard, openLot } from './shared/lotCard';
 
 /** Shown when the service sends no rows, or a blank record without a text of its own. */
 export const NO_ACTION_ITEMS = 'There are no lots waiting for an action .';

@@ -11,7 +11,8 @@ import { filter, readAddress } from '../service/odata';
 import { memberText } from '../service/text';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
-import { BAR_GREEN, LIST_GREY, listRows, useSwipeTabs, type Row } from './lotList';
+import { BAR_GREEN, LIST_GREY, listRows, type Row } from './shared/lists';
+import { useSwipeTabs } from './shared/lotTabs';
 import { GREEN_500, setStatusBar } from '../platform/systemBars';
 import { navigate } from '../nav/routes';
 

@@ -37,7 +37,7 @@ import { showSnack } from '../ui/snack';
 import { aboutTitle, type SendAbout } from './post';
 import { PostDatawithBody, PostOutcome } from './post2';
 import { failureProblemText, problemText, statusText } from '../service/problems';
-import { BAR_GREEN, LIST_GREY, type Row } from './lotList';
+import { BAR_GREEN, LIST_GREY, type Row } from './shared/lists';
 import { navigate } from '../nav/routes';
 
 // ---------------------------------------------------------------- the record

@@ -13,7 +13,10 @@ import { openDialog } from '../ui/dialogs';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { showSnack } from '../ui/snack';
 import { decodeBodies, standing, usePageLoad } from '../ui/usePageLoad';
-import { LIST_GREY, LotTabsPage, SearchField, openLot } from './lotList';
+import { ActionableLotList } from './actionableLots';
+import { LIST_GREY, SearchField } from './shared/lists';
+import { openLot } from './shared/lotCard';
+import { LotTabsPage } from './shared/lotTabs';
 import { GREEN_500, setStatusBar } from '../platform/systemBars';
 
 /** One branch and farm the staff member may open, as the picker reads it. */
@@ -283,7 +286,14 @@ export function SearchLots({ email, password }: { role: string; email: string; p
   };
 
   return (
-    <LotTabsPage title="Search Lots" firstTab="Search Lots" email={email} password={password} background="#fff">
+    <LotTabsPage
+      title="Search Lots"
+      firstTab="Search Lots"
+      email={email}
+      password={password}
+      background="#fff"
+      actionable={<ActionableLotList email={email} password={password} />}
+    >
       {loading || !data || data.refused !== null ? (
         <LoadingOrFailure failure={failure} />
       ) : (

@@ -2,11 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { circles, importGraph, importsOf, screenToScreen } from '../../scripts/importGraph.mjs';
 
 // Circles and screen-to-screen imports still being taken apart; the lists only shrink.
-const KNOWN_CIRCLES: string[] = [
-  'src/pages/actionableLots.tsx src/pages/lotList.tsx',
-];
+const KNOWN_CIRCLES: string[] = [];
 const KNOWN_SCREEN_IMPORTS: string[] = [
-  'actionableLots.tsx -> lotList.tsx',
   'attendanceForOtherRoles.tsx -> attendanceoverview.tsx',
   'attendanceForOtherRoles.tsx -> overview/farmLocation.tsx',
   'attendanceForOtherRoles.tsx -> performanceDashboard.tsx',
@@ -16,16 +13,12 @@ const KNOWN_SCREEN_IMPORTS: string[] = [
   'dayentryReversal.tsx -> feedIntendApproval.tsx',
   'financial.tsx -> stock.tsx',
   'lastLot.tsx -> stock.tsx',
-  'lotClosure.tsx -> lotList.tsx',
-  'lotClosureDetails.tsx -> lotList.tsx',
   'lotHealth.tsx -> stock.tsx',
-  'lotList.tsx -> actionableLots.tsx',
   'myFarms.tsx -> myTeam.tsx',
   'notificationApproval.tsx -> feedIntendApproval.tsx',
   'performanceDashboard.tsx -> leave.tsx',
   'performanceDashboard.tsx -> overview/checkIn.tsx',
   'performanceDashboard.tsx -> overview/farmLocation.tsx',
-  'searchLots.tsx -> lotList.tsx',
 ];
 
 describe('the import graph', () => {

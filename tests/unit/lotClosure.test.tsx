@@ -21,7 +21,7 @@ import {
   transferRefusal,
   transferText,
 } from '../../src/pages/lotClosureDetails';
-import type { Row } from '../../src/pages/lotList';
+import type { Row } from '../../src/pages/shared/lists';
 import { ReadTimeout, setFetch, transport } from '../../src/service/http';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { hideSnack } from '../../src/ui/snack';

@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import { nav } from '../../src/nav/stack';
 import { fetchData as fetchActions, parseActionable, NO_ACTION_ITEMS, ActionableLotList } from '../../src/pages/actionableLots';
-import { fetchData as fetchLots, LotList, matchLots, parseLots, type Row } from '../../src/pages/lotList';
+import { fetchData as fetchLots, LotList, matchLots, parseLots } from '../../src/pages/lotList';
+import type { Row } from '../../src/pages/shared/lists';
 import {
   changeBranch,
   changefarm,
