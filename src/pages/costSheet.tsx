@@ -14,10 +14,10 @@ import { alert, plainAlert } from '../ui/dialogs';
 import { PageLoading } from '../ui/LoadingBalls';
 import { TitledPage } from '../ui/TitledPage';
 import { failPage } from '../ui/usePageLoad';
-import { CostSheetPreview } from './costSheetPdf';
+import { CostSheetPreview } from './shared/costSheetPreview';
 
 export { alert };
-export { pdfs } from './costSheetPdf';
+export { pdfs } from './shared/costSheetPreview';
 
 /** What a cost-sheet reply says: the document, or the service's remark why there is none. */
 export type CostSheetAnswer = { kind: 'document'; pdf: string } | { kind: 'refused'; remarks: string };

@@ -18,7 +18,7 @@ import { EChart, type ChartOption } from '../ui/charts/EChart';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
-import { parseDecimal } from './stock';
+import { parseDecimal } from '../service/text';
 import { navigate } from '../nav/routes';
 
 export { alert } from '../ui/dialogs';

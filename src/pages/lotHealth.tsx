@@ -13,7 +13,7 @@ import { LoadingOrFailure } from '../ui/FailureView';
 import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
-import { parseDecimal } from './stock';
+import { parseDecimal } from '../service/text';
 
 type Row = Record<string, unknown>;
 

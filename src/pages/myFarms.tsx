@@ -22,7 +22,7 @@ import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { warningAlert } from '../ui/warningAlert';
-import { ConfirmDialog, LOAD_ALERTS, NO_CONNECTION, removalOutcome } from './myTeam';
+import { ConfirmDialog, LOAD_ALERTS, NO_CONNECTION, removalOutcome } from './shared/staffAdmin';
 
 type Row = Record<string, unknown>;
 

@@ -10,9 +10,7 @@ import {
   Checkbox,
   CircularProgress,
   Dialog,
-  DialogActions,
   DialogContent,
-  DialogContentText,
   FormControl,
   FormControlLabel,
   IconButton,
@@ -29,7 +27,7 @@ import AddIcon from '@mui/icons-material/Add';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonRemoveIcon from '@mui/icons-material/PersonRemove';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { usePage, type PageHandle } from '../nav/stack';
+import { usePage } from '../nav/stack';
 import type { ServiceCredentials } from '../service/auth';
 import { get, headers, statusesOf, bodiesOf, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
@@ -39,15 +37,15 @@ import { openDialog } from '../ui/dialogs';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
-import { decodeBodies, standing, usePageLoad, type StandingAlert } from '../ui/usePageLoad';
-import { warningAlert, WarningTitle } from '../ui/warningAlert';
+import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { warningAlert } from '../ui/warningAlert';
+import { ConfirmDialog, LOAD_ALERTS, NO_CONNECTION, settle } from './shared/staffAdmin';
 
 type Row = Record<string, unknown>;
 
 /** The page's own alert: a warning icon, the title, the message and "Ok". */
 export const alerts = warningAlert;
 
-export const NO_CONNECTION = 'No internet Connnection .';
 export const FILL_ALL = 'please fill all the Entries';
 
 export interface TeamModel {
@@ -114,26 +112,6 @@ export function parseTeam(sb: StatusBody): TeamModel {
   return model;
 }
 
-/** The first row's Remarks of a status-200 answer; throws on a body that is not JSON or holds no row. */
-export function answerRemarks(body: string): string {
-  const rows = rowsOf(JSON.parse(body));
-  if (rows.length === 0 || typeof rows[0] !== 'object' || rows[0] === null) throw new Error('answer without rows');
-  return memberText(rows[0], 'Remarks');
-}
-
-/** What a removal ends with: the snack bar's text, and whether the lists are loaded again. */
-export function removalOutcome(outcome: StatusBody | { failed: unknown }): { snack: string; reload: boolean } {
-  if (!Array.isArray(outcome)) return { snack: NO_CONNECTION, reload: false };
-  const [status] = statusesOf(outcome);
-  const [body] = bodiesOf(outcome);
-  if (status !== 200) return { snack: statusText(status, body), reload: true };
-  try {
-    return { snack: answerRemarks(body), reload: true };
-  } catch {
-    return { snack: NO_CONNECTION, reload: false };
-  }
-}
-
 /**
  * What an addition ends with: the snack bar's text, and whether the sheet is
  * done (it closes and the team reloads). Only an answer whose first row says
@@ -166,8 +144,6 @@ export const lineList = (lines: string): string[] => lines.split(',');
 /** "Add New Line": "L" and the count of lines the list holds, plus one. */
 export const newLine = (list: readonly string[]): string => `L${list.length + 1}`;
 
-const settle = (p: Promise<StatusBody>): Promise<StatusBody | { failed: unknown }> => p.then((sb) => sb, (failed: unknown) => ({ failed }));
-
 // ---------------------------------------------------------------- removal
 
 /**
@@ -181,65 +157,7 @@ export function alert(c: ServiceCredentials, message: string, employeeId: string
   ));
 }
 
-/** The staff pages' confirmation: "Yes" sends; the outcome goes to the snack bar and, unless it failed, the page loads again. */
-export function ConfirmDialog({
-  title,
-  titleSize,
-  labelId,
-  message,
-  close,
-  send,
-  reload,
-  outcome = removalOutcome,
-}: {
-  title: string;
-  /** The title's size where the page's confirmation differs from its alerts. */
-  titleSize?: number;
-  labelId: string;
-  message: string;
-  close: () => void;
-  send: () => Promise<StatusBody>;
-  reload: () => void;
-  /** What the answer means: the snack bar's text and whether the page loads again. */
-  outcome?: (o: StatusBody | { failed: unknown }) => { snack: string; reload: boolean };
-}): ReactNode {
-  const [busy, setBusy] = useState(false);
-  const yes = async () => {
-    setBusy(true);
-    const o = outcome(await settle(send()));
-    setBusy(false);
-    showSnack(o.snack);
-    if (o.reload) reload();
-    close();
-  };
-  return (
-    <Dialog open onClose={close} aria-labelledby={labelId}>
-      <WarningTitle id={labelId} size={titleSize}>
-        {title}
-      </WarningTitle>
-      <DialogContent>
-        <DialogContentText sx={{ fontSize: 14 }}>{message}</DialogContentText>
-      </DialogContent>
-      <DialogActions sx={{ justifyContent: 'space-between', px: '20px', pb: '20px' }}>
-        <Button onClick={() => void yes()} disabled={busy} aria-label="Yes">
-          {busy ? <CircularProgress size={20} sx={{ color: green[500] }} /> : 'Yes'}
-        </Button>
-        <Button onClick={close}>No</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 // ---------------------------------------------------------------- page
-
-/** The staff pages' load outcomes: "Network Issue" for another status; a failure closes the page (a first page stays) behind "Error". */
-export const LOAD_ALERTS = {
-  onStatus: (): StandingAlert => standing(alerts('Network Issue', 'Please try again later .'), 'Network Issue', 'Please try again later .'),
-  onFailure: (_e: unknown, p: PageHandle): StandingAlert => {
-    if (!p.isFirst()) p.close();
-    return standing(alerts('Error', 'No Internet Connection'), 'Error', 'No Internet Connection');
-  },
-};
 
 export function MyTeam({ email, password }: { email: string; password: string }): ReactNode {
   const page = usePage();

@@ -21,6 +21,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { languageKey } from '../i18n';
 import { get, headers, type StatusBody } from '../service/http';
 import { filter, readAddress, rowsOf } from '../service/odata';
+import { parseDecimal } from '../service/text';
 import { lotCredentials, type LotAccess } from '../session/access';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { NothingYet } from '../ui/NothingYet';
@@ -66,15 +67,6 @@ export function fetchData(a: LotAccess): Promise<StatusBody> {
     filter` LanguageKey eq '${languageKey()}' and LoginKey1 eq '${a.branchCode.toUpperCase()}' and LoginKey2 eq '${a.farmCode.toUpperCase()}'`,
   );
   return get(url, headers.read(lotCredentials(a)));
-}
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/** A quantity: a decimal number written as text, blanks around it allowed; anything else throws. */
-export function parseDecimal(v: unknown): number {
-  const t = asText(v).trim();
-  if (!DECIMAL.test(t)) throw new Error('not a decimal text');
-  return Number(t);
 }
 
 function addRow(s: Sums, row: Row, read: (v: unknown) => number): void {

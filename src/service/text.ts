@@ -41,6 +41,16 @@ export function replyText(value: unknown): string {
   return String(value);
 }
 
+/** A decimal number written as text (an exponent allowed), nothing around it. */
+export const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** A quantity: a decimal number written as text, blanks around it allowed; anything else throws. */
+export function parseDecimal(v: unknown): number {
+  const t = replyText(v).trim();
+  if (!DECIMAL_TEXT.test(t)) throw new Error('not a decimal text');
+  return Number(t);
+}
+
 /** The text of one member of a row or record; a missing member gives "null". */
 export function memberText(row: Record<string, unknown>, key: string): string {
   return replyText(row[key]);

@@ -25,8 +25,8 @@ import {
   postAddition,
   postData as postRemoval,
   removalMessage,
-  removalOutcome,
 } from '../../src/pages/myTeam';
+import { removalOutcome } from '../../src/pages/shared/staffAdmin';
 import type { StatusBody } from '../../src/service/http';
 import { statusText } from '../../src/service/problems';
 import { closedPort, sim } from './helpers';

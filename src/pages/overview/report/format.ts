@@ -1,6 +1,7 @@
 // The lot report's reading and number/date rules, without any PDF code, so
 // the screen and the tests can use them without loading the PDF writer.
 
+import { DECIMAL_TEXT } from '../../../service/text';
 import { DAY_KEYS, type DayKey } from '../../shared/dayColumns';
 
 export type Row = Record<string, unknown>;
@@ -42,13 +43,12 @@ export function textOf(v: unknown): string {
   return String(v);
 }
 
-const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A text holding a decimal number (blanks around it allowed); throws otherwise. */
 export function parseDecimal(v: unknown, what = 'value'): number {
   if (typeof v !== 'string') throw new Error(`${what} is not a text: ${textOf(v)}`);
   const t = v.trim();
-  if (!DECIMAL.test(t)) throw new Error(`${what} is not a decimal number: "${v}"`);
+  if (!DECIMAL_TEXT.test(t)) throw new Error(`${what} is not a decimal number: "${v}"`);
   return Number(t);
 }
 
