@@ -14,31 +14,29 @@ import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { usePageLoad } from '../ui/usePageLoad';
 import type { StatusBody } from '../service/http';
+import { outcomeOf, useAnswerGeneration, useSubmitting, type Row } from './shared/approvalCard';
 import {
   ActionLine,
   CardBoundary,
   EntryCard,
   EntryColumn,
-  fetchData as approvalFetch,
+  fetchDayEntries,
   medicinesOf,
   NO_CONFIRMED,
   NothingToList,
   OutcomeDialog,
-  outcomeOf,
-  parseApprovals,
+  parseDayEntries,
   photoAddresses,
-  useAnswerGeneration,
-  type Row,
-} from './dayEntryApproval';
-import { useSubmitting } from './feedIntendApproval';
+} from './shared/dayEntries';
 
-export { alert, Photo } from './dayEntryApproval';
+export { alert } from './shared/approvalCard';
+export { Photo } from './shared/dayEntries';
 
 export const REVERSAL_SET = 'cr_confirmation_reversalSet';
 
 /** The approval page's request, with this page's access. */
 export function fetchData(a: LotAccess): Promise<StatusBody> {
-  return approvalFetch(a);
+  return fetchDayEntries(a);
 }
 
 export interface ReversalModel {
@@ -52,7 +50,7 @@ export interface ReversalModel {
 
 export function parseReversal(sb: StatusBody): ReversalModel {
   // The approval page's reading: its confirmed rows, last first; nothing to list as its "Pending" says.
-  const m = parseApprovals(sb);
+  const m = parseDayEntries(sb);
   return { decoded: m.decoded, rows: m.rows, confirmed: [...m.approved].reverse(), nothing: m.noPending };
 }
 

@@ -104,4 +104,3 @@ export function LotList({ email, password }: { role: string; email: string; pass
     </LotTabsPage>
   );
 }
-

@@ -13,11 +13,11 @@ import { lotCredentials, type LotAccess } from '../session/access';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
-import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, sendOutcome, useAnswerGeneration, useSubmitting, type Row } from './feedIntendApproval';
+import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, sendOutcome, useAnswerGeneration, useSubmitting, type Row } from './shared/approvalCard';
 import { aboutTitle } from './post';
 import { PostDatawithBody } from './post2';
 
-export { alert } from './feedIntendApproval';
+export { alert } from './shared/approvalCard';
 
 export const NOTIFICATION_APPROVAL_SET = 'NOTIFICATION_APPROVALSSet';
 export const NOTHING_PENDING = 'There is no pending Notifications Approvals .';

@@ -6,21 +6,16 @@ import { PostOutcome } from '../../src/pages/post2';
 import { nav } from '../../src/nav/stack';
 import {
   approve,
-  cardLines,
   DayEntryApproval,
   fetchData,
-  medicinesOf,
-  NO_CONFIRMED,
   NO_PENDING,
-  Photo,
   parseApprovals,
-  photoAddresses,
-  photoLabel,
   postDayEntry,
   resendForCorrection,
   type CardOps,
   type Row,
 } from '../../src/pages/dayEntryApproval';
+import { cardLines, medicinesOf, NO_CONFIRMED, Photo, photoAddresses, photoLabel } from '../../src/pages/shared/dayEntries';
 import { loggedBasic } from '../../simulator/server';
 import { basicAuth } from '../../src/service/auth';
 import { setFetch, transport, type StatusBody } from '../../src/service/http';

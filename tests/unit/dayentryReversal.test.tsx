@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../../src/i18n';
 import { POST_FAILED_TEXT, PostOutcome } from '../../src/pages/post2';
-import { NO_CONFIRMED } from '../../src/pages/dayEntryApproval';
+import { NO_CONFIRMED } from '../../src/pages/shared/dayEntries';
 import { DayentryReversal, fetchData, parseReversal, postReversal, reversalRecord, sendForReversal, type ReversalOps } from '../../src/pages/dayentryReversal';
 import { setFetch, type StatusBody } from '../../src/service/http';
 import { failureText } from '../../src/service/text';

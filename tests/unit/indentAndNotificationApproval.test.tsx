@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { settings } from '../../src/config/settings';
 import { nav } from '../../src/nav/stack';
-import { ApprovalInput, cardLines, FeedIntendApproval, fetchData as fetchIndents, INDENT_ROWS, outcomeOf, parseIndents, postConfirm as postIndent, setReason, submit, type Row } from '../../src/pages/feedIntendApproval';
+import { FeedIntendApproval, fetchData as fetchIndents, INDENT_ROWS, parseIndents, postConfirm as postIndent, setReason, submit } from '../../src/pages/feedIntendApproval';
+import { ApprovalInput, cardLines, outcomeOf, type Row } from '../../src/pages/shared/approvalCard';
 import {
   fetchData as fetchApprovals,
   NOTHING_PENDING,
