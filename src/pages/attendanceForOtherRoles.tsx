@@ -19,9 +19,9 @@ import { useSnackFoot } from '../ui/foot';
 import { showSnack } from '../ui/snack';
 import { usePageLoad } from '../ui/usePageLoad';
 import { attendanceAtFarm, attendanceFailureText, attendanceRemarks, headerTextProblem } from './attendance';
-import { fetchData as fetchHistory, historyDays } from './attendanceoverview';
-import { fixOrSnack, getLocation as takeFix } from './overview/farmLocation';
-import { CHECKIN_PLANS, markAttendance, useLeaveSheet } from './performanceDashboard';
+import { fetchHistory, historyDays } from './shared/attendanceHistory';
+import { fixOrSnack, getLocation as takeFix } from './shared/positionFix';
+import { CHECKIN_PLANS, markAttendance, useLeaveSheet } from './shared/staffAttendance';
 
 type Row = Record<string, unknown>;
 const text = (row: Row, key: string) => memberText(row, key);
@@ -89,7 +89,7 @@ export function dashStarts(height: number): number[] {
 export const getLocation = takeFix;
 
 /** Attendance in and out; the request shows its own message or "Error !" alert. */
-export { attendance1 } from './performanceDashboard';
+export { attendance1 } from './shared/staffAttendance';
 
 /** Check-in with the visit purpose; check-out with the latest record's Counter and the remarks as `purpose`. */
 export function attendances(s: StaffSession, type: string, latitude: number, longitude: number, f: { visitPurpose?: string | null; latest?: Row; remarks?: string }): Promise<StatusBody> {

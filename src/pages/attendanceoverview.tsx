@@ -7,39 +7,20 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../i18n';
 import { nav } from '../nav/stack';
 import { errorText } from '../service/formats';
-import { get, headers, type StatusBody } from '../service/http';
-import { filter, firstRow, readAddress, rowsOf } from '../service/odata';
+import { type StatusBody } from '../service/http';
+import { firstRow, rowsOf } from '../service/odata';
 import { memberText } from '../service/text';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
 import { usePageLoad } from '../ui/usePageLoad';
 import { Attendance, attendanceClaim } from './attendance';
+import { fetchHistory, historyDays } from './shared/attendanceHistory';
+
+// The page's request is the attendance history's (the attendance-only home reads it too).
+export { fetchHistory as fetchData };
 
 type Row = Record<string, unknown>;
-
-/** The history read: no blank after "$filter="; the e-mail id as the page holds it. */
-export function fetchData(email: string, password: string): Promise<StatusBody> {
-  return get(readAddress('attendanceHistory', 'EMP_ATTENDANCESet', filter`EmployeeEmailID eq '${email}'`), headers.read({ user: email, password }));
-}
-
-/**
- * The day rule: the first row of each run of rows with one `Date`, in answer
- * order, then reversed (the last day on top). A kept row whose `Date` is not
- * a text cannot be read.
- */
-export function historyDays(rows: Row[]): Row[] {
-  let marker = '';
-  const kept: Row[] = [];
-  for (const row of rows) {
-    const date = row.Date;
-    if (marker !== '' && marker === date) continue;
-    if (typeof date !== 'string') throw new Error('history row without a Date text');
-    kept.push(row);
-    marker = date;
-  }
-  return kept.reverse();
-}
 
 export interface HistoryModel {
   rows: Row[];
@@ -75,7 +56,7 @@ export function dayOfDate(date: string): Date {
 }
 
 export function AttendanceOverview({ email, password }: { email: string; password: string }): ReactNode {
-  const { loading, data, refresh, failure } = usePageLoad<HistoryModel>({ fetchData: () => fetchData(email, password), read: parseHistory });
+  const { loading, data, refresh, failure } = usePageLoad<HistoryModel>({ fetchData: () => fetchHistory(email, password), read: parseHistory });
   const [claimDate, setClaimDate] = useState<string | null>(null);
 
   let body: ReactNode;

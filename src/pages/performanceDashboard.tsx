@@ -13,23 +13,20 @@ import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackHandler } from '../nav/stack';
-import { errorText } from '../service/formats';
 import { getOrTakeEarly } from '../service/earlyReads';
 import { type StatusBody } from '../service/http';
 import { firstRow } from '../service/odata';
 import { memberText } from '../service/text';
-import { ROLES, staffCredentials, type StaffSession } from '../session/access';
+import { ROLES, type StaffSession } from '../session/access';
 import { signOut } from '../session/signOut';
 import { EChart, type ChartOption } from '../ui/charts/EChart';
 import { SCORE_BANDS, ScoreLegend, scoreGaugeSeries } from '../ui/charts/scoreGauge';
-import { confirmExit, openDialog, plainAlert } from '../ui/dialogs';
+import { confirmExit } from '../ui/dialogs';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { useSnackFoot } from '../ui/foot';
-import { showSnack } from '../ui/snack';
 import { usePageLoad } from '../ui/usePageLoad';
-import { attendance1 as sendLoginLogout, attendanceAtFarm, attendanceFailureText } from './attendance';
-import { sendCheck } from './overview/checkIn';
-import { fixOrSnack, getLocation } from './overview/farmLocation';
+import { getLocation } from './shared/positionFix';
+import { CHECKIN_PLANS, checkInOut, markAttendance, useLeaveSheet } from './shared/staffAttendance';
 import { navigate, pageOf } from '../nav/routes';
 import { performanceAddress, performanceHeaders } from './dashboardReads';
 
@@ -38,18 +35,6 @@ export { getLocation };
 export { alert } from '../ui/dialogs';
 /** The exit confirmation of system back: "yes" leaves the application. */
 export { confirmExit };
-
-/** The check-in plans, in the list's order. */
-export const CHECKIN_PLANS = [
-  'Business Development',
-  'Dispute Resolution',
-  'Branch Office Visit',
-  'Corporate Office Visit',
-  'Offsite Training',
-  'Bio Security',
-  'New Farmer Onboarding',
-  'Chicks Unloading',
-] as const;
 
 /** The role texts that get the dashboard, compared exactly. */
 export function hasDashboard(role: string): boolean {
@@ -71,76 +56,9 @@ export function controlsFor(role: string): DashboardControls {
   };
 }
 
-/** Attendance in and out; the request shows its own message or "Error !" alert. */
-export function attendance1(s: StaffSession, type: 'LOGIN' | 'LOGOUT' | string, latitude: number, longitude: number): Promise<StatusBody> {
-  return sendLoginLogout(staffCredentials(s), type, latitude, longitude);
-}
-
-/** Check-in with the chosen plan as the visit purpose; check-out with the empty Counter. */
-export function attendance(s: StaffSession, type: 'CHECKIN' | 'CHECKOUT' | string, latitude: number, longitude: number, plan: string | null): Promise<StatusBody> {
-  const fields = type === 'CHECKIN' ? { visitPurpose: plan ?? '' } : { counter: '' };
-  return attendanceAtFarm(staffCredentials(s), type, latitude, longitude, fields);
-}
-
-/**
- * Attendance in or out from the busy flag's start to its end. A failure is
- * never silent: an answer that could not be read, held no row or came too
- * late says that the attendance could not be confirmed (it may have been
- * recorded). True when it was sent (a position fix was taken).
- */
-export async function markAttendance(s: StaffSession, type: 'LOGIN' | 'LOGOUT', setBusy: (b: boolean) => void): Promise<boolean> {
-  const fix = await fixOrSnack(setBusy);
-  if (!fix) return false;
-  try {
-    await attendance1(s, type, fix.latitude, fix.longitude);
-  } catch (e) {
-    void plainAlert('', attendanceFailureText(e));
-  }
-  setBusy(false);
-  return true;
-}
-
-/** Check-in or check-out from the busy flag's start to its end; the message or the error in a snack bar. */
-export function checkInOut(s: StaffSession, type: 'CHECKIN' | 'CHECKOUT', plan: string | null, setBusy: (b: boolean) => void): Promise<void> {
-  return sendCheck(setBusy, (latitude, longitude) => attendance(s, type, latitude, longitude, plan));
-}
-
 /** Logout: the stored session goes, and the staff sign-in replaces every page. */
 export function logout(): Promise<void> {
   return signOut('staff');
-}
-
-/** Opens the leave sheet (loaded with its date pickers on first use); gives the function that closes it. */
-export async function openLeave(email: string, password: string): Promise<() => void> {
-  const { Leave } = await import('./leave');
-  let closeSheet: () => void = () => {};
-  void openDialog((close) => {
-    closeSheet = close;
-    return <Leave email={email} password={password} onClose={close} />;
-  }, false);
-  return () => closeSheet();
-}
-
-/** "Apply For Leave" of a staff home: opens the sheet, which closes with the page that opened it. */
-export function useLeaveSheet(email: string, password: string): () => void {
-  const sheet = useRef<(() => void) | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      sheet.current?.();
-    };
-  }, []);
-  return () => {
-    openLeave(email, password).then(
-      (close) => {
-        if (mounted.current) sheet.current = close;
-        else close();
-      },
-      (e: unknown) => showSnack(errorText(e)),
-    );
-  };
 }
 
 export function PerformanceDashboard({ session }: { session: StaffSession }): ReactNode {

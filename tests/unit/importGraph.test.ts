@@ -1,17 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { circles, importGraph, importsOf, screenToScreen } from '../../scripts/importGraph.mjs';
 
-// Circles and screen-to-screen imports still being taken apart; the lists only shrink.
-const KNOWN_CIRCLES: string[] = [];
-const KNOWN_SCREEN_IMPORTS: string[] = [
-  'attendanceForOtherRoles.tsx -> attendanceoverview.tsx',
-  'attendanceForOtherRoles.tsx -> overview/farmLocation.tsx',
-  'attendanceForOtherRoles.tsx -> performanceDashboard.tsx',
-  'performanceDashboard.tsx -> leave.tsx',
-  'performanceDashboard.tsx -> overview/checkIn.tsx',
-  'performanceDashboard.tsx -> overview/farmLocation.tsx',
-];
-
 describe('the import graph', () => {
   it('reads static, re-exported, type-only, side-effect, lazy and globbed imports, not commented ones', () => {
     const text = [
@@ -30,12 +19,24 @@ describe('the import graph', () => {
 
   const graph = importGraph(process.cwd());
 
+  it('tells a screen importing another screen from one using shared pieces, helper families or its own parts', () => {
+    const g = new Map([
+      ['src/pages/lotList.tsx', ['src/pages/shared/lotCard.tsx', 'src/pages/actionableLots.tsx', 'src/pages/post2.tsx', 'src/nav/routes.ts']],
+      ['src/pages/overview/index.tsx', ['src/pages/overview/cards.tsx', 'src/pages/overview/report/format.ts', 'src/pages/stock.tsx']],
+      ['src/pages/home.tsx', ['src/pages/homeChooser.ts', 'src/pages/login.tsx']],
+      ['src/routes.ts', ['src/pages/login.tsx']],
+    ]);
+    expect(screenToScreen(g)).toEqual([
+      ['src/pages/overview/index.tsx', 'src/pages/stock.tsx'],
+      ['src/pages/home.tsx', 'src/pages/login.tsx'],
+    ]);
+  });
+
   it('has no import circle in the app or the simulator', () => {
-    expect(circles(graph).map((c) => c.join(' '))).toEqual(KNOWN_CIRCLES);
+    expect(circles(graph)).toEqual([]);
   });
 
   it('has no screen module importing another screen module', () => {
-    const pairs = screenToScreen(graph).map(([a, b]) => `${a.slice('src/pages/'.length)} -> ${b.slice('src/pages/'.length)}`);
-    expect(pairs).toEqual(KNOWN_SCREEN_IMPORTS);
+    expect(screenToScreen(graph)).toEqual([]);
   });
 });

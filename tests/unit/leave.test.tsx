@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { _selectDate, checkLeave, leaveOutcome, pickerBounds, UNCONFIRMED, type LeaveForm } from '../../src/pages/leave';
-import { openLeave } from '../../src/pages/performanceDashboard';
+import { _selectDate, checkLeave, leaveOutcome, pickerBounds, UNCONFIRMED, type LeaveForm } from '../../src/pages/shared/leave';
+import { openLeave } from '../../src/pages/shared/staffAttendance';
 import { configureSettings } from '../../src/config/settings';
 import { TitledPage } from '../../src/ui/TitledPage';
 import { renderPages } from './render';

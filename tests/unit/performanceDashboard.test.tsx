@@ -4,14 +4,13 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../src/nav/stack';
 import {
-  attendance,
-  attendance1,
   controlsFor,
   fetchData,
   hasDashboard,
   parsePerformance,
   PerformanceDashboard,
 } from '../../src/pages/performanceDashboard';
+import { attendance, attendance1 } from '../../src/pages/shared/staffAttendance';
 import { setPositionSource } from '../../src/platform/position';
 import { ROLES, type StaffSession } from '../../src/session/access';
 import { saveStaffSession, readStoredSession } from '../../src/session/session';

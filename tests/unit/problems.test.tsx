@@ -8,7 +8,7 @@ import { tr } from '../../src/i18n';
 import { nav } from '../../src/nav/stack';
 import { MyFarms } from '../../src/pages/myFarms';
 import { attendanceFailureText } from '../../src/pages/attendance';
-import { markAttendance } from '../../src/pages/performanceDashboard';
+import { markAttendance } from '../../src/pages/shared/staffAttendance';
 import { PostDatawithBody } from '../../src/pages/post2';
 import { setPositionSource } from '../../src/platform/position';
 import { get, headers, ReadTimeout, setFetch } from '../../src/service/http';

@@ -2,9 +2,8 @@
 // hub's panel for them is checkInPanel.tsx, loaded with a staff member's hub).
 import type { StatusBody } from '../../service/http';
 import { lotCredentials, type LotAccess } from '../../session/access';
-import { showSnack } from '../../ui/snack';
-import { attendanceAtFarm, attendanceFailureText, attendanceRemarks } from '../attendance';
-import { fixOrSnack } from './farmLocation';
+import { attendanceAtFarm } from '../attendance';
+import { sendCheck } from '../shared/positionFix';
 
 export const VISIT_REASONS = [
   'Data Entry',
@@ -29,20 +28,6 @@ export function attendance(
 ): Promise<StatusBody> {
   const fields = type === 'CHECKIN' ? { lotNumber, visitPurpose: visitPurpose ?? '' } : { lotNumber, counter: '' };
   return attendanceAtFarm(lotCredentials(a), type, latitude, longitude, fields);
-}
-
-/** One check-in or check-out from the busy flag's start to its end: the answer's message or the error in a snack bar. */
-export async function sendCheck(setBusy: (b: boolean) => void, send: (latitude: number, longitude: number) => Promise<StatusBody>): Promise<void> {
-  const fix = await fixOrSnack(setBusy);
-  if (!fix) return;
-  try {
-    const sb = await send(fix.latitude, fix.longitude);
-    setBusy(false);
-    if (sb[0] === 200) showSnack(attendanceRemarks(String(sb[1])));
-  } catch (e) {
-    setBusy(false);
-    showSnack(attendanceFailureText(e));
-  }
 }
 
 /** One check-in or check-out of the hub from the busy flag's start to its end. */

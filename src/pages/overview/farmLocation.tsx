@@ -1,40 +1,13 @@
 // "Mark My Farm Location": the current position becomes the farm's position.
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import type { ReactNode } from 'react';
-import { position, usableFix, type PositionFix } from '../../platform/position';
-import { coordinateText, errorText } from '../../service/formats';
+import { coordinateText } from '../../service/formats';
 import { get, headers, type StatusBody } from '../../service/http';
 import { filter, firstRow, readAddress } from '../../service/odata';
 import { lotCredentials, type LotAccess } from '../../session/access';
 import { openDialog } from '../../ui/dialogs';
+import { fixOrSnack } from '../shared/positionFix';
 import { showSnack } from '../../ui/snack';
-
-/** One position fix from the device. */
-export function getLocation(): Promise<PositionFix> {
-  return position.current();
-}
-
-/**
- * Sets the busy flag and takes one fix. Without a usable fix the flag is
- * cleared, the reason shows in a snack bar, and the result is null.
- */
-export async function fixOrSnack(setBusy: (b: boolean) => void): Promise<{ latitude: number; longitude: number } | null> {
-  setBusy(true);
-  let fix: PositionFix;
-  try {
-    fix = await getLocation();
-  } catch (e) {
-    setBusy(false);
-    showSnack(errorText(e));
-    return null;
-  }
-  if (!usableFix(fix)) {
-    setBusy(false);
-    showSnack('Unable to fetch Location .');
-    return null;
-  }
-  return fix;
-}
 
 /** The codes go as held (not upper-cased); the two numbers stand unquoted; the query ends with a blank. */
 export function farmLocationAddress(a: LotAccess, longitude: number, latitude: number): string {

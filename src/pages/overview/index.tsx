@@ -26,7 +26,8 @@ import { bannerPosting, bannerShown } from './banner';
 import { ActivityCard, BioSecurityCard, LotOverviewCard, NoRunningLot, ProfileCard } from './cards';
 import { checkAtFarm } from './checkIn';
 import { HubDrawer } from './drawer';
-import { confirmFarmLocation, getLocation, MarkLocationButton, markFarmLocation } from './farmLocation';
+import { confirmFarmLocation, MarkLocationButton, markFarmLocation } from './farmLocation';
+import { getLocation } from '../shared/positionFix';
 import { gateAfterFix, gateBeforeFix } from './gate';
 import type { TileDef } from './menu';
 import { capacityFor, fetchData, fetchNotification, headText, parseNotifications, parseOverview, type NotificationModel, type OverviewModel } from './model';
@@ -35,7 +36,8 @@ import { navigate } from '../../nav/routes';
 export { aler } from './alert';
 export { bannerPosting, postBannerAction } from './banner';
 export { attendance } from './checkIn';
-export { getLocation, postFarmLocation } from './farmLocation';
+export { postFarmLocation } from './farmLocation';
+export { getLocation };
 export { fetchData, fetchNotification } from './model';
 
 // What not every hub draws comes when it is drawn: a staff member's check-in

@@ -6,16 +6,16 @@ import { Box, Button, Drawer, IconButton, MenuItem, TextField, Typography } from
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { tr } from '../i18n';
-import type { ServiceCredentials } from '../service/auth';
-import { errorText } from '../service/formats';
-import type { StatusBody } from '../service/http';
-import { firstRow } from '../service/odata';
-import { statusText } from '../service/problems';
-import { TextFailure } from '../service/text';
-import { pickDate } from '../ui/datePicker';
-import { plainAlert } from '../ui/dialogs';
-import { attendanceLeave, HEADER_TEXT_MAX, headerTextProblem } from './attendance';
+import { tr } from '../../i18n';
+import type { ServiceCredentials } from '../../service/auth';
+import { errorText } from '../../service/formats';
+import type { StatusBody } from '../../service/http';
+import { firstRow } from '../../service/odata';
+import { statusText } from '../../service/problems';
+import { TextFailure } from '../../service/text';
+import { pickDate } from '../../ui/datePicker';
+import { plainAlert } from '../../ui/dialogs';
+import { attendanceLeave, HEADER_TEXT_MAX, headerTextProblem } from '../attendance';
 
 export const LEAVE_TYPES = ['Earned Leave'] as const;
 

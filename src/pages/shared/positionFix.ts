@@ -1,0 +1,48 @@
+// A position fix taken for an action at a place (attendance, check-in and
+// check-out, the hub's day entry), and a check-in or check-out sent with one.
+import { position, usableFix, type PositionFix } from '../../platform/position';
+import { errorText } from '../../service/formats';
+import type { StatusBody } from '../../service/http';
+import { showSnack } from '../../ui/snack';
+import { attendanceFailureText, attendanceRemarks } from '../attendance';
+
+/** One position fix from the device. */
+export function getLocation(): Promise<PositionFix> {
+  return position.current();
+}
+
+/**
+ * Sets the busy flag and takes one fix. Without a usable fix the flag is
+ * cleared, the reason shows in a snack bar, and the result is null.
+ */
+export async function fixOrSnack(setBusy: (b: boolean) => void): Promise<{ latitude: number; longitude: number } | null> {
+  setBusy(true);
+  let fix: PositionFix;
+  try {
+    fix = await getLocation();
+  } catch (e) {
+    setBusy(false);
+    showSnack(errorText(e));
+    return null;
+  }
+  if (!usableFix(fix)) {
+    setBusy(false);
+    showSnack('Unable to fetch Location .');
+    return null;
+  }
+  return fix;
+}
+
+/** One check-in or check-out from the busy flag's start to its end: the answer's message or the error in a snack bar. */
+export async function sendCheck(setBusy: (b: boolean) => void, send: (latitude: number, longitude: number) => Promise<StatusBody>): Promise<void> {
+  const fix = await fixOrSnack(setBusy);
+  if (!fix) return;
+  try {
+    const sb = await send(fix.latitude, fix.longitude);
+    setBusy(false);
+    if (sb[0] === 200) showSnack(attendanceRemarks(String(sb[1])));
+  } catch (e) {
+    setBusy(false);
+    showSnack(attendanceFailureText(e));
+  }
+}
