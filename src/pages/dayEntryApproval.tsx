@@ -17,7 +17,7 @@ import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { usePageLoad } from '../ui/usePageLoad';
 import { outcomeOf, useAnswerGeneration, useSubmitting } from './shared/approvalCard';
-import { ActionLine, APPROVAL_SET, CardBoundary, confirmedText, EntryCard, EntryColumn, fetchDayEntries, medicinesOf, NO_CONFIRMED, NothingToList, OutcomeDialog, parseDayEntries, photoAddresses } from './shared/dayEntries';
+import { ActionLine, APPROVAL_SET, confirmedText, EntryCard, EntryList, fetchDayEntries, NO_CONFIRMED, OutcomeDialog, parseDayEntries, useEntryFigures } from './shared/dayEntries';
 
 export { alert } from './shared/approvalCard';
 // The page's request and its reading are the day entries' (the reversal page reads them too).
@@ -89,23 +89,6 @@ export function DayEntryApproval({ access }: { access: LotAccess }): ReactNode {
   const generation = useAnswerGeneration(load.data);
   const m = load.data;
 
-  // A card reads its row once: key it by answer and tab too, so no card carries another row's state.
-  const cards = (rows: Row[]) =>
-    rows.map((r, i) => (
-      <CardBoundary key={`${generation}-${tab}-${i}`}>
-        <DayEntryState
-          position={i}
-          user={access.user}
-          password={access.password}
-          farmCode={access.farmCode}
-          branchCode={access.branchCode}
-          submitting={submitting}
-          issubmit={issubmit}
-          refresh={refresh}
-          record={r}
-        />
-      </CardBoundary>
-    ));
 
   return (
     <TitledPage title="Day entry Approvals" centerTitle>
@@ -118,16 +101,27 @@ export function DayEntryApproval({ access }: { access: LotAccess }): ReactNode {
       {load.loading || !m ? (
         <LoadingOrFailure failure={load.failure} />
       ) : (
-        <EntryColumn>
-          {/* A tab whose list holds no row (the last card approved, say) says so as well. */}
-          {tab === 0
-            ? m.noPending || m.pending.length === 0
-              ? <NothingToList text={NO_PENDING} />
-              : cards(m.pending)
-            : m.noApproved || m.approved.length === 0
-              ? <NothingToList text={NO_CONFIRMED} />
-              : cards(m.approved)}
-        </EntryColumn>
+        <EntryList
+          // A tab whose list holds no row (the last card approved, say) says so as well.
+          nothing={tab === 0 ? m.noPending || m.pending.length === 0 : m.noApproved || m.approved.length === 0}
+          nothingText={tab === 0 ? NO_PENDING : NO_CONFIRMED}
+          rows={tab === 0 ? m.pending : m.approved}
+          // A card reads its row once: keyed by answer and tab too.
+          keyOf={(i) => `${generation}-${tab}-${i}`}
+          card={(r, i) => (
+            <DayEntryState
+              position={i}
+              user={access.user}
+              password={access.password}
+              farmCode={access.farmCode}
+              branchCode={access.branchCode}
+              submitting={submitting}
+              issubmit={issubmit}
+              refresh={refresh}
+              record={r}
+            />
+          )}
+        />
       )}
     </TitledPage>
   );
@@ -149,9 +143,7 @@ export interface DayEntryStateProps {
 
 export function DayEntryState({ position, user, password, submitting, issubmit, refresh, record }: DayEntryStateProps): ReactNode {
   const [flags, setFlags] = useState<CardFlags>(IDLE);
-  // Set up once, when the card is created.
-  const [photos] = useState(() => photoAddresses(record));
-  const [medicines] = useState(() => medicinesOf(record));
+  const { photos, medicines } = useEntryFigures(record);
   const confirmed = confirmedText(record);
   const enabled = !flags.busy && !submitting;
   const ops: CardOps = { issubmit, refresh, alert: (t) => void cardAlert(t), setFlags };

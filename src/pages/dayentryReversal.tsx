@@ -15,19 +15,7 @@ import { TitledPage } from '../ui/TitledPage';
 import { usePageLoad } from '../ui/usePageLoad';
 import type { StatusBody } from '../service/http';
 import { outcomeOf, useAnswerGeneration, useSubmitting, type Row } from './shared/approvalCard';
-import {
-  ActionLine,
-  CardBoundary,
-  EntryCard,
-  EntryColumn,
-  fetchDayEntries,
-  medicinesOf,
-  NO_CONFIRMED,
-  NothingToList,
-  OutcomeDialog,
-  parseDayEntries,
-  photoAddresses,
-} from './shared/dayEntries';
+import { ActionLine, EntryCard, EntryList, fetchDayEntries, NO_CONFIRMED, OutcomeDialog, parseDayEntries, useEntryFigures } from './shared/dayEntries';
 
 export { alert } from './shared/approvalCard';
 export { Photo } from './shared/dayEntries';
@@ -116,28 +104,26 @@ export function DayentryReversal({ access }: { access: LotAccess }): ReactNode {
       {load.loading || !m ? (
         <LoadingOrFailure failure={load.failure} />
       ) : (
-        <EntryColumn>
-          {/* No confirmed entry left (the last one reversed, say): the page says so too. */}
-          {m.nothing || m.confirmed.length === 0 ? (
-            <NothingToList text={NO_CONFIRMED} />
-          ) : (
-            m.confirmed.map((r, i) => (
-              <CardBoundary key={`${generation}-${i}`}>
-                <DayEntryState
-                  position={i}
-                  user={access.user}
-                  password={access.password}
-                  farmCode={access.farmCode}
-                  branchCode={access.branchCode}
-                  submitting={submitting}
-                  issubmit={issubmit}
-                  record={r}
-                  refresh={load.refresh}
-                />
-              </CardBoundary>
-            ))
+        <EntryList
+          // No confirmed entry left (the last one reversed, say): the page says so too.
+          nothing={m.nothing || m.confirmed.length === 0}
+          nothingText={NO_CONFIRMED}
+          rows={m.confirmed}
+          keyOf={(i) => `${generation}-${i}`}
+          card={(r, i) => (
+            <DayEntryState
+              position={i}
+              user={access.user}
+              password={access.password}
+              farmCode={access.farmCode}
+              branchCode={access.branchCode}
+              submitting={submitting}
+              issubmit={issubmit}
+              record={r}
+              refresh={load.refresh}
+            />
           )}
-        </EntryColumn>
+        />
       )}
     </TitledPage>
   );
@@ -158,8 +144,7 @@ export interface ReversalCardProps {
 /** The reversal card: the approval card's figures and photos; on the first card the one action. */
 export function DayEntryState({ position, user, password, submitting, issubmit, record, refresh }: ReversalCardProps): ReactNode {
   const [flags, setFlags] = useState<ReversalFlags>(IDLE);
-  const [photos] = useState(() => photoAddresses(record));
-  const [medicines] = useState(() => medicinesOf(record));
+  const { photos, medicines } = useEntryFigures(record);
   const ops: ReversalOps = { issubmit, refresh, alert: (t, r) => void reversalAlert(t, r), setFlags };
   return (
     <EntryCard record={record} medicines={medicines} photos={photos}>

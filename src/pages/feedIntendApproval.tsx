@@ -11,17 +11,17 @@ import { Typography } from '@mui/material';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import { useRef, useState, type ReactNode } from 'react';
 import { sendKey } from '../nav/sending';
-import { get, headers, type StatusBody } from '../service/http';
-import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
+import { type StatusBody } from '../service/http';
+import { writeAddress } from '../service/odata';
 import { replyText } from '../service/text';
-import { lotCredentials, type LotAccess } from '../session/access';
+import { type LotAccess } from '../session/access';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
-import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
+import { usePageLoad } from '../ui/usePageLoad';
 import { aboutTitle } from './post';
 import { PostDatawithBody, PostOutcome } from './post2';
-import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, outcomeOf, useAnswerGeneration, useSubmitting, type Row } from './shared/approvalCard';
+import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, fetchApprovalList, outcomeOf, readApprovalList, useAnswerGeneration, useSubmitting, type Row } from './shared/approvalCard';
 
 export const FEED_INDENT_SET = 'FEED_INDENT_APPROVALSet';
 export const REASON_LIMIT = 300;
@@ -30,8 +30,7 @@ export const REASON_LIMIT = 300;
 
 /** The lot's feed indents for this staff member; the values go as the hub holds them. */
 export function fetchData(a: LotAccess): Promise<StatusBody> {
-  const url = readAddress('staff', FEED_INDENT_SET, filter` EmployeeEmailID eq '${a.user}' and BranchCode eq '${a.branchCode}' and FarmCode eq '${a.farmCode}'`);
-  return get(url, headers.read(lotCredentials(a)));
+  return fetchApprovalList(FEED_INDENT_SET, a);
 }
 
 export interface IndentModel {
@@ -41,8 +40,7 @@ export interface IndentModel {
 
 /** The answer decoded; its rows in the service's order (an empty list shows an empty page). */
 export function parseIndents(sb: StatusBody): IndentModel {
-  const decoded = decodeBodies(sb)[0];
-  return { decoded, rows: rowsOf(decoded) };
+  return readApprovalList(sb);
 }
 
 /** The card's body rows: label and key ("Lot Number" and "STR Age" stand twice, as the back office lays the card out). */

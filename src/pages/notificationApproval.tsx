@@ -6,14 +6,14 @@ import NotificationsIcon from '@mui/icons-material/Notifications';
 import { Box, Typography } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { sendKey } from '../nav/sending';
-import { get, headers, type StatusBody } from '../service/http';
-import { filter, readAddress, rowsOf, writeAddress } from '../service/odata';
+import { type StatusBody } from '../service/http';
+import { writeAddress } from '../service/odata';
 import { replyText } from '../service/text';
-import { lotCredentials, type LotAccess } from '../session/access';
+import { type LotAccess } from '../session/access';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
-import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
-import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, sendOutcome, useAnswerGeneration, useSubmitting, type Row } from './shared/approvalCard';
+import { usePageLoad } from '../ui/usePageLoad';
+import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, fetchApprovalList, readApprovalList, sendOutcome, useAnswerGeneration, useSubmitting, type Row } from './shared/approvalCard';
 import { aboutTitle } from './post';
 import { PostDatawithBody } from './post2';
 
@@ -27,8 +27,7 @@ export const ACTION_LIMIT = 40;
 
 /** The notifications waiting for this staff member; the values go as the hub holds them. */
 export function fetchData(a: LotAccess): Promise<StatusBody> {
-  const url = readAddress('staff', NOTIFICATION_APPROVAL_SET, filter` EmployeeEmailID eq '${a.user}' and BranchCode eq '${a.branchCode}' and FarmCode eq '${a.farmCode}'`);
-  return get(url, headers.read(lotCredentials(a)));
+  return fetchApprovalList(NOTIFICATION_APPROVAL_SET, a);
 }
 
 export interface ApprovalModel {
@@ -43,8 +42,7 @@ export interface ApprovalModel {
 }
 
 export function parseApprovals(sb: StatusBody): ApprovalModel {
-  const decoded = decodeBodies(sb)[0];
-  const rows = rowsOf(decoded);
+  const { decoded, rows } = readApprovalList(sb);
   return { decoded, rows, nothing: rows.length === 0 || rows[0].LotNumber === '' };
 }
 

@@ -67,11 +67,11 @@ for (const [name, text] of [
   ['words', WORDS],
 ] as const) {
   test(`a lot card's value and a day entry's figure end in an ellipsis at two lines: ${name}`, async ({ page }) => {
-    await open(page, 'lotList', 'InfoLine', { label: 'Current Status', value: text });
+    await open(page, 'shared/lotCard', 'InfoLine', { label: 'Current Status', value: text });
     const info = page.locator('[data-page="InfoLine"] [data-line="Current Status"] [data-cut]');
     expect(await drawn(info)).toEqual(CUT_AT_TWO_LINES);
 
-    await open(page, 'dayEntryApproval', 'EntryCard', { record: { LotNumber: 'ATP1F231L07', FarmCode: 'F231', RunningAge: '12', Branch: text }, medicines: [], photos: null });
+    await open(page, 'shared/dayEntries', 'EntryCard', { record: { LotNumber: 'ATP1F231L07', FarmCode: 'F231', RunningAge: '12', Branch: text }, medicines: [], photos: null });
     const card = page.locator('[data-page="EntryCard"]');
     await card.getByRole('button', { name: /Running Age : 12/ }).click();
     await expect(card.locator('.MuiCollapse-root')).toHaveClass(/MuiCollapse-entered/);

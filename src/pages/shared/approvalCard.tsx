@@ -6,12 +6,28 @@ import { Accordion, AccordionDetails, AccordionSummary, Avatar, Box, Button, Div
 import { green, grey } from '@mui/material/colors';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { get, headers, type StatusBody } from '../../service/http';
+import { filter, readAddress, rowsOf } from '../../service/odata';
 import { failureText, replyText } from '../../service/text';
+import { lotCredentials, type LotAccess } from '../../session/access';
+import { decodeBodies } from '../../ui/usePageLoad';
 import { alert as translatedAlert, plainAlert } from '../../ui/dialogs';
 import { fitToLimit, graphemeCount } from '../../ui/graphemes';
 import { PostOutcome } from '../post2';
 
 export type Row = Record<string, unknown>;
+
+/** An approval list (feed indents, notifications) waiting for this staff member at the lot's branch and farm; the values go as the hub holds them. */
+export function fetchApprovalList(set: string, a: LotAccess): Promise<StatusBody> {
+  const url = readAddress('staff', set, filter` EmployeeEmailID eq '${a.user}' and BranchCode eq '${a.branchCode}' and FarmCode eq '${a.farmCode}'`);
+  return get(url, headers.read(lotCredentials(a)));
+}
+
+/** An approval list's answer decoded; its rows in the service's order. */
+export function readApprovalList(sb: StatusBody): { decoded: unknown; rows: Row[] } {
+  const decoded = decodeBodies(sb)[0];
+  return { decoded, rows: rowsOf(decoded) };
+}
 
 export const PLEASE_WAIT = 'Please Wait ';
 

@@ -183,6 +183,26 @@ export function NothingToList({ text }: { text: string }): ReactNode {
   );
 }
 
+/**
+ * The column of day-entry cards, or the page's text when there is nothing to
+ * list. Each card stands in its own boundary; `keyOf` keys it (by answer, and
+ * by tab where the page has tabs), so no card carries another row's state.
+ */
+export function EntryList({ nothing, nothingText, rows, keyOf, card }: { nothing: boolean; nothingText: string; rows: Row[]; keyOf: (i: number) => string; card: (row: Row, position: number) => ReactNode }): ReactNode {
+  return (
+    <EntryColumn>
+      {nothing ? <NothingToList text={nothingText} /> : rows.map((r, i) => <CardBoundary key={keyOf(i)}>{card(r, i)}</CardBoundary>)}
+    </EntryColumn>
+  );
+}
+
+/** A card's photo addresses and medicines, set up once, when the card is created. */
+export function useEntryFigures(record: Row): { photos: string[]; medicines: Medicine[] } {
+  const [photos] = useState(() => photoAddresses(record));
+  const [medicines] = useState(() => medicinesOf(record));
+  return { photos, medicines };
+}
+
 /** A card that cannot be drawn shows the maintenance text in its own place; the other cards stay. */
 export class CardBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   state = { failed: false };
