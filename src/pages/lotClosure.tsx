@@ -1,7 +1,6 @@
 // "Lots for Closure": the lots whose closing a branch manager runs, under
 // "Pending" and "Closed"; a card's arrow opens the lot's closure workbench.
-import { AppBar, Avatar, Box, IconButton, List, ListItem, ListItemAvatar, ListItemText, Paper, Tab, Tabs, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Avatar, Box, IconButton, List, ListItem, ListItemAvatar, ListItemText, Paper, Tab, Tabs } from '@mui/material';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import WarehouseIcon from '@mui/icons-material/Warehouse';
 import { useEffect, useState, type ReactNode } from 'react';
@@ -11,7 +10,7 @@ import { filter, readAddress } from '../service/odata';
 import { memberText } from '../service/text';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
-import { BAR_GREEN, LIST_GREY, listRows, type Row } from './shared/lists';
+import { GreenBar, LIST_GREY, listRows, type Row } from './shared/lists';
 import { useSwipeTabs } from './shared/lotTabs';
 import { GREEN_500, setStatusBar } from '../platform/systemBars';
 import { navigate } from '../nav/routes';
@@ -109,22 +108,13 @@ export function LotClosure({ email, password }: { email: string; password: strin
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh', bgcolor: LIST_GREY }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: BAR_GREEN, color: LIST_GREY }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => page.close()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 21 }}>
-            Lots for Closure
-          </Typography>
-          <span aria-hidden style={{ width: 28, flexShrink: 0 }} />
-        </Toolbar>
+      <GreenBar title="Lots for Closure" titleSx={{ fontSize: 21 }} color={LIST_GREY} onBack={() => page.close()}>
         <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { bgcolor: '#fff' } } }}>
           {TABS.map((t) => (
             <Tab key={t} label={t} sx={{ color: '#fff', fontSize: 15 }} />
           ))}
         </Tabs>
-      </AppBar>
+      </GreenBar>
       <Box role="tabpanel" aria-label={TABS[tab]} {...swipe} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {loading || !data ? <LoadingOrFailure failure={failure} /> : <TabRows rows={rowsOfTab(data.rows, tab === 1)} email={email} password={password} />}
       </Box>

@@ -3,26 +3,7 @@
 // transfer sheet of the four transfer steps (ReleaseModel), and the final cost
 // sheet. Every step's outcome opens the page's alert, whose "ok" reloads the
 // record so that the next enabled steps appear.
-import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
-  AppBar,
-  Avatar,
-  Box,
-  Button,
-  Checkbox,
-  Dialog,
-  DialogActions,
-  DialogTitle,
-  Divider,
-  Drawer,
-  IconButton,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Accordion, AccordionDetails, AccordionSummary, Avatar, Box, Button, Checkbox, Dialog, DialogActions, DialogTitle, Divider, Drawer, TextField, Typography } from '@mui/material';
 import { Fragment, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../i18n';
 import { sendKey } from '../nav/sending';
@@ -37,7 +18,7 @@ import { showSnack } from '../ui/snack';
 import { aboutTitle, type SendAbout } from './post';
 import { PostDatawithBody, PostOutcome } from './post2';
 import { failureProblemText, problemText, statusText } from '../service/problems';
-import { BAR_GREEN, LIST_GREY, type Row } from './shared/lists';
+import { GreenBar, LIST_GREY, type Row } from './shared/lists';
 import { navigate } from '../nav/routes';
 
 // ---------------------------------------------------------------- the record
@@ -739,17 +720,7 @@ export function LotClosureDetails({ lotNumber, email, password, record: handed }
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh', bgcolor: LIST_GREY }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: BAR_GREEN, color: LIST_GREY }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={() => page.close()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500 }}>
-            {lotNumber}
-          </Typography>
-          <span aria-hidden style={{ width: 28, flexShrink: 0 }} />
-        </Toolbar>
-      </AppBar>
+      <GreenBar title={lotNumber} titleSx={{ fontSize: 20, fontWeight: 500 }} color={LIST_GREY} onBack={() => page.close()} />
       {state.loading ? (
         <LoadingOrFailure failure={state.failure} />
       ) : (

@@ -1,5 +1,5 @@
 // The running lot's health score on a gauge, and the score week by week.
-import { Avatar, Box, Card, Divider, Typography } from '@mui/material';
+import { Box, Card } from '@mui/material';
 import { green } from '@mui/material/colors';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
 import { useMemo, type ReactNode } from 'react';
@@ -11,6 +11,7 @@ import { EChart, type ChartOption } from '../ui/charts/EChart';
 import { SCORE_BANDS, ScoreLegend, scoreGaugeSeries } from '../ui/charts/scoreGauge';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { NothingYet } from '../ui/NothingYet';
+import { CardHeading } from '../ui/CardHeading';
 import { TitledPage } from '../ui/TitledPage';
 import { decodeBodies, usePageLoad } from '../ui/usePageLoad';
 import { parseDecimal } from '../service/text';
@@ -135,36 +136,20 @@ export function LotHealth({ access }: { access: LotAccess }): ReactNode {
   );
 }
 
-function CardHeading({ text }: { text: string }): ReactNode {
-  return (
-    <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
-        <Avatar sx={{ bgcolor: green[500], width: 36, height: 36 }}>
-          <HealthAndSafetyIcon fontSize="small" />
-        </Avatar>
-        <Typography variant="h6" component="h2" sx={{ fontSize: '1.05rem' }}>
-          {text}
-        </Typography>
-      </Box>
-      <Divider />
-    </>
-  );
-}
-
 function HealthBody({ model }: { model: HealthModel }): ReactNode {
   const gauge = useMemo(() => gaugeOption(model.score), [model]);
   const weekly = useMemo(() => weeklyOption(model.weekly), [model]);
   return (
     <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '20px' }}>
       <Card elevation={2} role="region" aria-label="Overall Lot Health Score">
-        <CardHeading text="Overall Lot Health Score" />
+        <CardHeading text="Overall Lot Health Score" icon={<HealthAndSafetyIcon fontSize="small" />} colour={green[500]} />
         <Box>
           <EChart option={gauge} height={300} label={`Overall Lot Health Score ${model.score ? model.score.text : '--'} / 10`} />
         </Box>
         <ScoreLegend />
       </Card>
       <Card elevation={2} role="region" aria-label="Weekly Health score Graph">
-        <CardHeading text="Weekly Health score Graph" />
+        <CardHeading text="Weekly Health score Graph" icon={<HealthAndSafetyIcon fontSize="small" />} colour={green[500]} />
         <Box>
           <EChart option={weekly} height={300} label="Weekly Health score Graph" />
         </Box>

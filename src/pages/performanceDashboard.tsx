@@ -3,7 +3,7 @@
 // leave, the branch manager's tiles, check-in and check-out by plan and the
 // performance record. Any other role gets the attendance-only home in the
 // dashboard's place; the performance record is loaded for every role.
-import { AppBar, Avatar, Box, Button, Card, Divider, IconButton, MenuItem, Paper, TextField, Toolbar, Typography } from '@mui/material';
+import { AppBar, Avatar, Box, Button, Card, IconButton, MenuItem, Paper, TextField, Toolbar, Typography } from '@mui/material';
 import DeleteIcon from '@mui/icons-material/Delete';
 import GroupsIcon from '@mui/icons-material/Groups';
 import HealthAndSafetyIcon from '@mui/icons-material/HealthAndSafety';
@@ -23,6 +23,7 @@ import { EChart, type ChartOption } from '../ui/charts/EChart';
 import { SCORE_BANDS, ScoreLegend, scoreGaugeSeries } from '../ui/charts/scoreGauge';
 import { confirmExit } from '../ui/dialogs';
 import { LoadingOrFailure } from '../ui/FailureView';
+import { CardHeading } from '../ui/CardHeading';
 import { useSnackFoot } from '../ui/foot';
 import { usePageLoad } from '../ui/usePageLoad';
 import { getLocation } from './shared/positionFix';
@@ -301,20 +302,6 @@ export function trendOption(points: SalesData[], axisTitle: string, color: strin
   };
 }
 
-function CardHeading({ text, icon }: { text: string; icon: ReactNode }): ReactNode {
-  return (
-    <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5 }}>
-        <Avatar sx={{ bgcolor: 'success.main', width: 36, height: 36 }}>{icon}</Avatar>
-        <Typography variant="h6" component="h2" sx={{ fontSize: '1.05rem' }}>
-          {text}
-        </Typography>
-      </Box>
-      <Divider />
-    </>
-  );
-}
-
 const CIRCLES = [
   { key: 'fcr', caption: 'FCR', color: '#1565c0' },
   { key: 'bodyWeight', caption: 'Average Body Weight ( Kg )', color: '#2e7d32' },
@@ -334,7 +321,7 @@ export function PerformanceSection({ model, level, onLevel }: { model: Performan
   return (
     <>
       <Card elevation={2} role="region" aria-label="Overall Performance Score">
-        <CardHeading text="Overall Performance Score" icon={<HealthAndSafetyIcon fontSize="small" />} />
+        <CardHeading text="Overall Performance Score" icon={<HealthAndSafetyIcon fontSize="small" />} colour="success.main" />
         <EChart option={gauge} height={300} label={`Overall Performance Score ${OVERALL_SCORE} / 10`} />
         <ScoreLegend />
       </Card>
@@ -361,7 +348,7 @@ export function PerformanceSection({ model, level, onLevel }: { model: Performan
         ))}
       </Box>
       <Card elevation={2} role="region" aria-label="Perfomance Trends">
-        <CardHeading text="Perfomance Trends" icon={<TrendingUpIcon fontSize="small" />} />
+        <CardHeading text="Perfomance Trends" icon={<TrendingUpIcon fontSize="small" />} colour="success.main" />
         {charts.map((c) => (
           <EChart key={c.title} option={c.option} height={220} label={`${c.title} trend`} />
         ))}

@@ -1,7 +1,8 @@
 // What the staff lists (the lot lists, the lot search, the closure lists)
 // share: their colours, the rows of a list answer, the search field and a
 // text centred in the list's place.
-import { Box, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import { AppBar, Box, IconButton, InputAdornment, TextField, Toolbar, Typography, type SxProps, type Theme } from '@mui/material';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import type { ReactNode } from 'react';
@@ -13,6 +14,27 @@ export const BAR_GREEN = '#4CAF50';
 export const LIST_GREY = '#F5F5F5';
 export const FLAG_RED = '#D32F2F';
 export const CALM_GREEN = '#81C784';
+
+/**
+ * The staff lists' sticky green bar: the back arrow, the title centred (a
+ * blank as wide as the arrow on its right), and what stands below it (tabs).
+ */
+export function GreenBar({ title, titleSx, color, onBack, children }: { title: ReactNode; titleSx: SxProps<Theme>; color: string; onBack: () => void; children?: ReactNode }): ReactNode {
+  return (
+    <AppBar position="sticky" elevation={0} sx={{ bgcolor: BAR_GREEN, color }}>
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="back" onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', ...titleSx }}>
+          {title}
+        </Typography>
+        <span aria-hidden style={{ width: 28, flexShrink: 0 }} />
+      </Toolbar>
+      {children}
+    </AppBar>
+  );
+}
 
 /** The rows of a list answer; an answer without rows, or with a row that is no object, fails. */
 export function listRows(answer: unknown): Row[] {

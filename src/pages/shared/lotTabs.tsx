@@ -1,14 +1,13 @@
 // The frame of the two lot-tab pages ("My Lots" and "Search Lots"), tabs that
 // change by a swipe, and system back on those pages (a fresh dashboard).
-import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { Box, Tab, Tabs } from '@mui/material';
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { navigate, navigateFresh } from '../../nav/routes';
 import { useBackHandler, usePage } from '../../nav/stack';
 import type { StaffSession } from '../../session/access';
 import { readLsCredentials, readRole } from '../../session/session';
 import { green } from '@mui/material/colors';
-import { BAR_GREEN, FLAG_RED, LIST_GREY } from './lists';
+import { FLAG_RED, GreenBar, LIST_GREY } from './lists';
 
 /** The lot lists' tab strip under the green bar: white reads on it at 5.1:1 (on the red tab 5.0:1). */
 const TAB_STRIP = green[800];
@@ -83,16 +82,7 @@ export function LotTabsPage({
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh', bgcolor: tab === 1 ? LIST_GREY : background }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: BAR_GREEN, color: '#EEEEEE' }}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={back}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 21, fontWeight: 500 }}>
-            {title}
-          </Typography>
-          <span aria-hidden style={{ width: 28, flexShrink: 0 }} />
-        </Toolbar>
+      <GreenBar title={title} titleSx={{ fontSize: 21, fontWeight: 500 }} color="#EEEEEE" onBack={back}>
         {/* White labels on a darker strip (on the bar's green no light text can be read), the chosen
             tab in bold over a white line: the red tab's box alone does not mark it chosen. */}
         <Tabs
@@ -106,7 +96,7 @@ export function LotTabsPage({
           <Tab label={firstTab} sx={TAB_LABEL} />
           <Tab label="Actionable Lots" sx={{ ...TAB_LABEL, bgcolor: FLAG_RED, borderTopLeftRadius: 10, borderTopRightRadius: 10 }} />
         </Tabs>
-      </AppBar>
+      </GreenBar>
       <Box role="tabpanel" aria-label={tab === 0 ? firstTab : 'Actionable Lots'} {...swipe} sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {tab === 0 ? children : actionable}
       </Box>
