@@ -17,7 +17,7 @@ import { LoadingOrFailure } from '../ui/FailureView';
 import { TitledPage } from '../ui/TitledPage';
 import { usePageLoad } from '../ui/usePageLoad';
 import { outcomeOf, useAnswerGeneration, useSubmitting } from './shared/approvalCard';
-import { ActionLine, APPROVAL_SET, confirmedText, EntryCard, EntryList, fetchDayEntries, NO_CONFIRMED, OutcomeDialog, parseDayEntries, useEntryFigures } from './shared/dayEntries';
+import { ActionLine, APPROVAL_SET, confirmedText, EntryCard, entryCardAccess, EntryList, fetchDayEntries, NO_CONFIRMED, OutcomeDialog, parseDayEntries, useEntryFigures } from './shared/dayEntries';
 
 export { alert } from './shared/approvalCard';
 // The page's request and its reading are the day entries' (the reversal page reads them too).
@@ -108,19 +108,7 @@ export function DayEntryApproval({ access }: { access: LotAccess }): ReactNode {
           rows={tab === 0 ? m.pending : m.approved}
           // A card reads its row once: keyed by answer and tab too.
           keyOf={(i) => `${generation}-${tab}-${i}`}
-          card={(r, i) => (
-            <DayEntryState
-              position={i}
-              user={access.user}
-              password={access.password}
-              farmCode={access.farmCode}
-              branchCode={access.branchCode}
-              submitting={submitting}
-              issubmit={issubmit}
-              refresh={refresh}
-              record={r}
-            />
-          )}
+          card={(r, i) => <DayEntryState position={i} record={r} {...entryCardAccess(access)} submitting={submitting} issubmit={issubmit} refresh={refresh} />}
         />
       )}
     </TitledPage>

@@ -15,7 +15,7 @@ import { TitledPage } from '../ui/TitledPage';
 import { usePageLoad } from '../ui/usePageLoad';
 import type { StatusBody } from '../service/http';
 import { outcomeOf, useAnswerGeneration, useSubmitting, type Row } from './shared/approvalCard';
-import { ActionLine, EntryCard, EntryList, fetchDayEntries, NO_CONFIRMED, OutcomeDialog, parseDayEntries, useEntryFigures } from './shared/dayEntries';
+import { ActionLine, EntryCard, entryCardAccess, EntryList, fetchDayEntries, NO_CONFIRMED, OutcomeDialog, parseDayEntries, useEntryFigures } from './shared/dayEntries';
 
 export { alert } from './shared/approvalCard';
 export { Photo } from './shared/dayEntries';
@@ -110,19 +110,7 @@ export function DayentryReversal({ access }: { access: LotAccess }): ReactNode {
           nothingText={NO_CONFIRMED}
           rows={m.confirmed}
           keyOf={(i) => `${generation}-${i}`}
-          card={(r, i) => (
-            <DayEntryState
-              position={i}
-              user={access.user}
-              password={access.password}
-              farmCode={access.farmCode}
-              branchCode={access.branchCode}
-              submitting={submitting}
-              issubmit={issubmit}
-              record={r}
-              refresh={load.refresh}
-            />
-          )}
+          card={(r, i) => <DayEntryState position={i} record={r} {...entryCardAccess(access)} submitting={submitting} issubmit={issubmit} refresh={load.refresh} />}
         />
       )}
     </TitledPage>

@@ -196,6 +196,11 @@ export function EntryList({ nothing, nothingText, rows, keyOf, card }: { nothing
   );
 }
 
+/** What a day-entry card takes of the page's lot access. */
+export function entryCardAccess(a: LotAccess): { user: string; password: string; farmCode: string; branchCode: string } {
+  return { user: a.user, password: a.password, farmCode: a.farmCode, branchCode: a.branchCode };
+}
+
 /** A card's photo addresses and medicines, set up once, when the card is created. */
 export function useEntryFigures(record: Row): { photos: string[]; medicines: Medicine[] } {
   const [photos] = useState(() => photoAddresses(record));
