@@ -20,8 +20,8 @@ import { NothingYet } from '../ui/NothingYet';
 import { TitledPage } from '../ui/TitledPage';
 import { usePageLoad } from '../ui/usePageLoad';
 import { aboutTitle } from './post';
-import { PostDatawithBody, PostOutcome } from './post2';
-import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, fetchApprovalList, outcomeOf, readApprovalList, useAnswerGeneration, useSubmitting, type Row } from './shared/approvalCard';
+import { PostDatawithBody } from './post2';
+import { ActionBar, ApprovalCard, ApprovalInput, CardColumn, CardRows, cardAlert, cardLines, fetchApprovalList, readApprovalList, sendOutcome, useAnswerGeneration, useSubmitting, type Row } from './shared/approvalCard';
 
 export const FEED_INDENT_SET = 'FEED_INDENT_APPROVALSet';
 export const REASON_LIMIT = 300;
@@ -71,14 +71,6 @@ export function postConfirm(user: string, password: string, record: Row): Promis
   return new PostDatawithBody(user, password).postConfirmData(record, writeAddress('staff', FEED_INDENT_SET), about);
 }
 
-/** Whether the service answered a send (an outcome it did not refuse with another status). */
-export async function wasAnswered(sending: Promise<unknown>): Promise<boolean> {
-  return sending.then(
-    () => true,
-    (e: unknown) => e instanceof PostOutcome && e.accepted !== false,
-  );
-}
-
 /** What a card's send uses of its page and of itself. */
 export interface CardOps {
   issubmit: (value: boolean) => void;
@@ -103,9 +95,8 @@ export function setReason(record: Row, text: string): void {
 export async function submit(record: Row, user: string, password: string, ops: CardOps): Promise<void> {
   ops.issubmit(true);
   ops.setBusy(true);
-  const sending = (ops.send ?? postConfirm)(user, password, record);
-  const text = await outcomeOf(sending);
-  if (await wasAnswered(sending)) ops.answered?.();
+  const { text, taken } = await sendOutcome((ops.send ?? postConfirm)(user, password, record));
+  if (taken) ops.answered?.();
   ops.alert(text);
   ops.issubmit(false);
   ops.setBusy(false);

@@ -57,12 +57,7 @@ export function cardAlert(text: string): Promise<void> {
 
 /** The text an action shows: what the send failed with (or, should it ever complete, its text). */
 export async function outcomeOf(sending: Promise<unknown>): Promise<string> {
-  try {
-    const v = await sending;
-    return typeof v === 'string' ? v : '';
-  } catch (e) {
-    return failureText(e);
-  }
+  return (await sendOutcome(sending)).text;
 }
 
 /**
