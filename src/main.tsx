@@ -4,14 +4,16 @@
 // start-up (app.tsx) follow after the first touch or when the page is idle,
 // and take the chooser over as it stands. A stored session goes to its home
 // screen through app.tsx at once: the home screen's first reads are sent
-// from here first (firstReads.ts), then app.tsx, the home screen's code and
-// the toolkit's frame are asked for, side by side.
+// from here as soon as the session is read (firstReads.ts, React-free, comes
+// with this file), then app.tsx, the home screen's code and the toolkit's
+// frame are asked for, side by side.
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/noto-sans-devanagari/400.css';
 import '@fontsource/noto-sans-telugu/400.css';
 import '@fontsource/noto-sans-kannada/400.css';
 import './ui/base.css';
+import { sendFirstReads } from './firstReads';
 import { drawFirstChooser } from './pages/homeChooser';
 import { chooseRoot, readStoredSession, type RootScreen, type StoredSession } from './session/session';
 import { afterFirstInputOrIdle } from './ui/afterFirstInput';
@@ -39,11 +41,9 @@ readStoredSession().then(
   (stored) => {
     const root = chooseRoot(stored);
     if (root !== 'MyMaterialApp') {
-      // The reads go first (their code is a small file of its own, kept out
-      // of this one for a new user): the app's code, asked for next, keeps
-      // the page busy once it arrives.
-      return void import('./firstReads')
-        .then((m) => m.sendFirstReads(stored))
+      // The reads go first: the app's code, asked for next, keeps the page
+      // busy once it arrives.
+      return void sendFirstReads(stored)
         .catch((e: unknown) => console.debug('first reads not sent early:', e instanceof Error ? e.message : e))
         .then(() => {
           void startApp(stored);

@@ -7,7 +7,7 @@
 // when its answer carries one (an OData error's `error.message.value`), else
 // one plain sentence per kind. Technical detail (the error's name, the
 // status) goes to the debug log only, never to the screen.
-import { tr } from '../i18n';
+import { tr } from '../i18n/lookup';
 
 export type ProblemKind =
   /** The back office could not be reached (no network, refused, reset). */
