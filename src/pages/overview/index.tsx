@@ -24,7 +24,6 @@ import { usePageLoad } from '../../ui/usePageLoad';
 import { aler } from './alert';
 import { bannerPosting, bannerShown } from './banner';
 import { ActivityCard, BioSecurityCard, LotOverviewCard, NoRunningLot, ProfileCard } from './cards';
-import { checkAtFarm } from './checkIn';
 import { HubDrawer } from './drawer';
 import { confirmFarmLocation, MarkLocationButton, markFarmLocation } from './farmLocation';
 import { getLocation } from '../shared/positionFix';
@@ -35,7 +34,6 @@ import { navigate } from '../../nav/routes';
 
 export { aler } from './alert';
 export { bannerPosting, postBannerAction } from './banner';
-export { attendance } from './checkIn';
 export { postFarmLocation } from './farmLocation';
 export { getLocation };
 export { fetchData, fetchNotification } from './model';
@@ -201,7 +199,11 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
 
   const onCheck = (type: 'CHECKIN' | 'CHECKOUT') => {
     const lotNumber = headText(model, 'LotNumber');
-    void checkAtFarm(access, type, lotNumber, visitPurpose, guard(type === 'CHECKIN' ? setCheckInBusy : setCheckOutBusy));
+    // The check-in code comes with the staff member's panel (checkInPanel.tsx).
+    void import('./checkIn').then(
+      (m) => m.checkAtFarm(access, type, lotNumber, visitPurpose, guard(type === 'CHECKIN' ? setCheckInBusy : setCheckOutBusy)),
+      (e: unknown) => console.debug('check-in not loaded:', e instanceof Error ? e.message : e),
+    );
   };
 
   const fourth = model?.rows[3]?.FieldValue;
