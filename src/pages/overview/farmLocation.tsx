@@ -1,11 +1,12 @@
 // "Mark My Farm Location": the current position becomes the farm's position.
-import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { coordinateText } from '../../service/formats';
 import { get, headers, type StatusBody } from '../../service/http';
 import { filter, firstRow, readAddress } from '../../service/odata';
 import { lotCredentials, type LotAccess } from '../../session/access';
-import { openDialog } from '../../ui/dialogs';
+import { openDialog } from '../../ui/dialogStore';
+import { PlainDialog } from '../../ui/plainDialog';
 import { fixOrSnack } from '../shared/positionFix';
 import { showSnack } from '../../ui/snack';
 
@@ -34,27 +35,25 @@ export function farmLocationOutcome(sb: StatusBody): string {
   }
 }
 
-/** Asks "Yes" / "No"; resolves true for "Yes". */
+/** Asks "Yes" / "No"; resolves true for "Yes". Plain elements: the hub's first tap opens it in that tap's frame. */
 export function confirmFarmLocation(): Promise<boolean> {
   let yes = false;
   return openDialog((close) => (
-    <Dialog open onClose={close} aria-labelledby="farm-location-title">
-      <DialogTitle id="farm-location-title">Farm Location Update</DialogTitle>
-      <DialogContent>
-        <DialogContentText>Do you want to update your current Location as your Farm Location ?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          onClick={() => {
+    <PlainDialog
+      title="Farm Location Update"
+      message="Do you want to update your current Location as your Farm Location ?"
+      buttons={[
+        {
+          label: 'Yes',
+          onClick: () => {
             yes = true;
             close();
-          }}
-        >
-          Yes
-        </Button>
-        <Button onClick={close}>No</Button>
-      </DialogActions>
-    </Dialog>
+          },
+        },
+        { label: 'No', onClick: close },
+      ]}
+      onClose={close}
+    />
   )).then(() => yes);
 }
 
