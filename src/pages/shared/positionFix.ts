@@ -4,7 +4,6 @@ import { position, usableFix, type PositionFix } from '../../platform/position';
 import { errorText } from '../../service/formats';
 import type { StatusBody } from '../../service/http';
 import { showSnack } from '../../ui/snack';
-import { attendanceFailureText, attendanceRemarks } from '../attendance';
 
 /** One position fix from the device. */
 export function getLocation(): Promise<PositionFix> {
@@ -33,15 +32,23 @@ export async function fixOrSnack(setBusy: (b: boolean) => void): Promise<{ latit
   return fix;
 }
 
-/** One check-in or check-out from the busy flag's start to its end: the answer's message or the error in a snack bar. */
+/**
+ * One check-in or check-out from the busy flag's start to its end: the answer's message or the error in a snack bar.
+ * `send` comes from the attendance module, so its texts are there by then: the hub's first view, which takes
+ * its position fixes from here, does not carry that module.
+ */
 export async function sendCheck(setBusy: (b: boolean) => void, send: (latitude: number, longitude: number) => Promise<StatusBody>): Promise<void> {
+  const texts = import('../attendance');
+  texts.catch(() => undefined);
   const fix = await fixOrSnack(setBusy);
   if (!fix) return;
   try {
     const sb = await send(fix.latitude, fix.longitude);
+    const { attendanceRemarks } = await texts;
     setBusy(false);
     if (sb[0] === 200) showSnack(attendanceRemarks(String(sb[1])));
   } catch (e) {
+    const { attendanceFailureText } = await texts;
     setBusy(false);
     showSnack(attendanceFailureText(e));
   }
