@@ -90,16 +90,26 @@ describe('leave sheet', () => {
     fireEvent.click(await screen.findByRole('option', { name: 'Earned Leave' }));
   }
 
+  let closeSheet: () => void = () => {};
+
   beforeEach(async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 2, 5, 10, 0) });
     await sim.reset();
     await renderPages([<TitledPage title="Home" />, 'home']);
-    await act(() => openLeave(EMAIL, PASSWORD));
+    closeSheet = await act(() => openLeave(EMAIL, PASSWORD));
     await screen.findByText('LEAVE DETAILS');
   });
   afterEach(() => {
     vi.useRealTimers();
     configureSettings({ staffBaseUrl: simUrl() });
+  });
+
+  it('a date picker still open when the sheet goes closes with it', async () => {
+    fireEvent.click(inSheet('pick From date'));
+    await screen.findByRole('dialog', { name: 'From date' });
+    act(() => closeSheet());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'From date' })).toBeNull());
+    expect(screen.queryByRole('dialog', { name: 'leave' })).toBeNull();
   });
 
   it('asks for what is missing, sends the days and the remarks, and closes after SUCCESSFULL', async () => {

@@ -113,10 +113,15 @@ export function Leave({ email, password, onClose }: { email: string; password: s
   const [busy, setBusy] = useState(false);
   const [leaveType, setLeaveType] = useState<string | null>(null);
   const mounted = useRef(true);
+  // The date pickers close with the sheet.
+  const pickers = useRef<AbortController | null>(null);
   useEffect(() => {
     mounted.current = true;
+    const controller = new AbortController();
+    pickers.current = controller;
     return () => {
       mounted.current = false;
+      controller.abort();
     };
   }, []);
 
@@ -146,7 +151,7 @@ export function Leave({ email, password, onClose }: { email: string; password: s
 
   const openPicker = async (which: 'from' | 'to') => {
     const b = pickerBounds(which, from);
-    const picked = await pickDate({ initial: b.open, first: b.min, last: b.max, label: which === 'from' ? 'From date' : 'To date' });
+    const picked = await pickDate({ initial: b.open, first: b.min, last: b.max, label: which === 'from' ? 'From date' : 'To date', signal: pickers.current?.signal });
     if (!picked || !mounted.current) return;
     if (which === 'from') setFrom(picked);
     else setTo(picked);

@@ -14,12 +14,23 @@ export type { PickDateOptions } from './options';
 const Calendar = lazy(() => import('./calendar'));
 
 /** Opens the picker; completes with the chosen day (local midnight), or null when cancelled. */
-export async function pickDate(opts: PickDateOptions): Promise<Date | null> {
+export async function pickDate({ signal, ...opts }: PickDateOptions): Promise<Date | null> {
   let chosen: Date | null = null;
   // The current language's month and day names (loaded on demand).
   const locale = await pickerLocale();
-  return openDialog(
-    (close) => (
+  if (signal?.aborted) return null;
+  // A dialog outlives the page or sheet that opened it: its opener closes it when it goes.
+  let closeIt: (() => void) | null = null;
+  let gone = false;
+  const onAbort = () => {
+    gone = true;
+    closeIt?.();
+  };
+  signal?.addEventListener('abort', onAbort, { once: true });
+  return openDialog((close) => {
+    closeIt = close;
+    if (gone) queueMicrotask(close);
+    return (
       <Suspense fallback={<Loading close={close} />}>
         <Calendar
           {...opts}
@@ -30,9 +41,11 @@ export async function pickDate(opts: PickDateOptions): Promise<Date | null> {
           }}
         />
       </Suspense>
-    ),
-    true,
-  ).then(() => chosen);
+    );
+  }, true).then(() => {
+    signal?.removeEventListener('abort', onAbort);
+    return gone ? null : chosen;
+  });
 }
 
 function Loading({ close }: { close: () => void }): ReactNode {

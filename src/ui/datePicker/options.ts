@@ -7,4 +7,6 @@ export interface PickDateOptions {
   last: Date;
   /** The dialog's accessible name ("date picker" when none is given). */
   label?: string;
+  /** Closes the picker, as a cancel, when it is aborted (its opener has gone). */
+  signal?: AbortSignal;
 }
