@@ -18,8 +18,7 @@
 import { tr } from '../i18n';
 import { sending } from '../nav/sending';
 import { nav } from '../nav/stack';
-import { answered, transport, headers, type HeaderList } from '../service/http';
-import { ConnectionFailure } from '../service/problems';
+import { exchange, headers, type HeaderList } from '../service/http';
 import { writeAddress } from '../service/odata';
 import { decimalText, failureText, memberText, TextFailure } from '../service/text';
 import { plainAlert } from '../ui/dialogs';
@@ -188,12 +187,7 @@ class MultipartUpload {
   protected async send(): Promise<Response> {
     const form = new FormData();
     for (const [name, value] of await uploadFields(this.record, this.photos)) form.append(name, value);
-    const hdrs = new Headers(this.headerList());
-    const res = await transport()(this.address(), { method: 'POST', headers: hdrs, body: form }).catch((e: unknown) => {
-      throw new ConnectionFailure(e);
-    });
-    answered(res.status, hdrs);
-    return res;
+    return exchange(this.address(), { method: 'POST', headers: new Headers(this.headerList()), body: form });
   }
 }
 

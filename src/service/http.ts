@@ -88,23 +88,19 @@ export const headers = {
  * The transport's own rejection (no network, refused, reset) becomes a
  * ConnectionFailure; a 401 to a request with Basic authentication tells the
  * user that the sign-in was refused (see session/refused.ts, which the app
- * frame loads; this module stays free of the page stack). Uploads that
- * use the transport directly call `answered` themselves.
+ * frame loads; this module stays free of the page stack). Every read and
+ * write of the services goes through it (the uploads too).
  */
-async function exchange(url: string, init: RequestInit): Promise<Response> {
+export async function exchange(url: string, init: RequestInit): Promise<Response> {
   let res: Response;
   try {
     res = await fetchImpl(url, init);
   } catch (e) {
     throw init.signal?.aborted ? e : new ConnectionFailure(e);
   }
-  answered(res.status, init.headers as Headers);
+  // A refused Basic authentication is told to the user.
+  if (res.status === 401 && new Headers(init.headers).has('authorization')) noteSignInRefused();
   return res;
-}
-
-/** Notes an answer's status: a refused Basic authentication is told to the user. */
-export function answered(status: number, hdrs: Headers): void {
-  if (status === 401 && hdrs.has('authorization')) noteSignInRefused();
 }
 
 function toHeaders(list: HeaderList): Headers {
