@@ -151,12 +151,10 @@ export function stepAbout(body: Row): SendAbout {
 /**
  * Sends one step; completes with the text the page shows (the service's
  * remark, or the failure). The same step of the same lot is not sent again
- * while it is in flight. `accepted` runs when the service took the step.
+ * while it is in flight.
  */
-export async function postStep(email: string, password: string, body: Row, accepted?: () => void): Promise<string> {
-  const { text, accepted: taken } = await sendStep(email, password, body);
-  if (taken) accepted?.();
-  return text;
+export async function postStep(email: string, password: string, body: Row): Promise<string> {
+  return (await sendStep(email, password, body)).text;
 }
 
 /** Sends one step: the text the page shows, and whether the service took the step (201 with Result true). */
