@@ -17,7 +17,7 @@ import type { LoadFailure } from '../ui/usePageLoad';
 import { showSnack } from '../ui/snack';
 import { aboutTitle, type SendAbout } from './post';
 import { PostDatawithBody, PostOutcome } from './post2';
-import { failureProblemText, problemText, statusText } from '../service/problems';
+import { problemText, statusText } from '../service/problems';
 import { GreenBar, LIST_GREY, type Row } from './shared/lists';
 import { navigate } from '../nav/routes';
 
@@ -545,7 +545,7 @@ interface PageState {
  */
 export function readFailure(failed: { error: unknown } | { body: string }): LoadFailure {
   const message =
-    'error' in failed ? failureProblemText(failed.error) : problemText({ kind: answerHoldsNothing(failed.body) ? 'empty' : 'unreadable' });
+    'error' in failed ? failureText(failed.error) : problemText({ kind: answerHoldsNothing(failed.body) ? 'empty' : 'unreadable' });
   return { title: tr('err'), message };
 }
 

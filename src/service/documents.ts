@@ -4,7 +4,8 @@
 // may carry a user and password of its own: it is never shown to users, put
 // in an error message or logged; pages show fixed texts instead.
 import { SIMULATOR_BUILD } from '../config/settings';
-import { failureProblemText, problemText } from './problems';
+import { problemText } from './problems';
+import { failureText } from './text';
 
 /**
  * The address a row gives, trimmed, when it may be fetched (with the document
@@ -42,5 +43,5 @@ export function documentErrorText(e: unknown): string {
   if (e instanceof Error && typeof status === 'number' && status > 0) {
     return status === 404 ? DOCUMENT_UNAVAILABLE : problemText({ kind: 'status', status });
   }
-  return failureProblemText(e);
+  return failureText(e);
 }

@@ -57,17 +57,6 @@ export class NoRows extends Error {
   }
 }
 
-/** A status other than the expected one, with the body that came with it. */
-export class ReplyFailure extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: string,
-  ) {
-    super(`status ${status}`);
-    this.name = 'ReplyFailure';
-  }
-}
-
 /** Failures whose message is written for the user (a refused header text, a position fix). */
 const FOR_THE_USER = new Set(['HeaderTextError', 'PositionError', 'ImagePickerError', 'TextFailure', 'PostOutcome']);
 
@@ -99,7 +88,6 @@ const isTransportError = (e: unknown): boolean =>
 
 /** The problem a thrown failure stands for. */
 export function problemOf(e: unknown): Problem {
-  if (e instanceof ReplyFailure) return replyProblem(e.status, e.body);
   if (e instanceof UnreadableReply) return e.status >= 200 && e.status < 300 ? { kind: 'unreadable', status: e.status } : replyProblem(e.status, null);
   if (e instanceof ConnectionFailure || isTransportError(e)) return { kind: 'connection' };
   if (e instanceof NoRows || (e instanceof Error && / without rows$/.test(e.message))) return { kind: 'empty' };
