@@ -85,9 +85,9 @@ export function usePageLoad<T>(opts: PageLoadOptions<T>): PageLoad<T> {
   const generation = useRef(0);
   const mounted = useRef(true);
 
-  /** The alert's texts stand in the indicator's place once it is closed, unless another load began. */
-  // A refused sign-in has its own dialog instead of the page's alert: the page
-  // then says that, not the alert's texts, in the indicator's place.
+  // The alert's texts stand in the indicator's place once it is closed, unless
+  // another load began. A refused sign-in has its own dialog instead of the
+  // page's alert: the page then says that, not the alert's texts.
   const standBehind = useCallback(
     (a: StandingAlert | void, refused = false) => {
       if (!a) return;
