@@ -1,7 +1,7 @@
 // What a user sees when the back office fails: never nothing, never a
 // programmer's text, and nothing typed lost.
 import type { Page } from '@playwright/test';
-import { declineBanner, openHubTile, STAFF_PASSWORD, storeSession, test, expect } from './fixtures';
+import { openFeedOrder, STAFF_PASSWORD, storeSession, test, expect } from './fixtures';
 
 const AT_BRANCH = { latitude: 14.6819, longitude: 77.6006, accuracy: 10 };
 
@@ -30,14 +30,7 @@ test.describe('faults', () => {
   });
 
   test('a delivery receipt the gateway fails keeps the typed quantity and can be sent again', async ({ page, sim }) => {
-    await storeSession(page, { credentials: ['FRM10231', 'atp1', 'F231', 'Kuppam@10231'] });
-    await page.goto('/');
-    await declineBanner(page);
-    await openHubTile(page, 'Upcoming Stocks');
-    const stocks = page.locator('[data-page="UpcomingChicks"]');
-    await stocks.getByRole('tab', { name: 'Feed' }).click();
-    const feed = stocks.getByRole('list', { name: 'Feed orders' });
-    await feed.getByText('DO : 8100012905').click();
+    const feed = await openFeedOrder(page);
     await feed.getByLabel('Shortage Bag 1').fill('2');
     await sim.verdict('farm_epodSet', { status: 502, html: true });
     await feed.getByRole('button', { name: 'Confirm' }).click();

@@ -96,3 +96,16 @@ export async function openStaffHub(page: Page, email: string, farmCode: string):
     [email, STAFF_PASSWORD, farmCode],
   );
 }
+
+/** The demo farm's hub (a stored farmer session, its banner declined), Upcoming Stocks' feed tab with its first delivery order opened: the list of feed orders. */
+export async function openFeedOrder(page: Page) {
+  await storeSession(page, { credentials: ['FRM10231', 'atp1', 'F231', 'Kuppam@10231'] });
+  await page.goto('/');
+  await declineBanner(page);
+  await openHubTile(page, 'Upcoming Stocks');
+  const stocks = page.locator('[data-page="UpcomingChicks"]');
+  await stocks.getByRole('tab', { name: 'Feed' }).click();
+  const feed = stocks.getByRole('list', { name: 'Feed orders' });
+  await feed.getByText('DO : 8100012905').click();
+  return feed;
+}

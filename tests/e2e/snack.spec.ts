@@ -4,7 +4,7 @@
 // a pointer resting on the snack does not keep it; a refusal carries its
 // white danger sign.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { declineBanner, expect, openHubTile, SIM, STAFF_PASSWORD, storeSession, test } from './fixtures';
+import { declineBanner, expect, openFeedOrder, openHubTile, SIM, STAFF_PASSWORD, storeSession, test } from './fixtures';
 
 const MANAGER = ['anitha.rao@varnex.example', 'Anitha Rao', '50007', STAFF_PASSWORD] as const;
 const AT_BRANCH = { latitude: 14.6819, longitude: 77.6006, accuracy: 10 };
@@ -167,14 +167,7 @@ const CASES: Case[] = [
   {
     name: 'a feed card\'s next item',
     open: async (page) => {
-      await storeSession(page, { credentials: ['FRM10231', 'atp1', 'F231', 'Kuppam@10231'] });
-      await page.goto('/');
-      await declineBanner(page);
-      await openHubTile(page, 'Upcoming Stocks');
-      const stocks = page.locator('[data-page="UpcomingChicks"]');
-      await stocks.getByRole('tab', { name: 'Feed' }).click();
-      const feed = stocks.getByRole('list', { name: 'Feed orders' });
-      await feed.getByText('DO : 8100012905').click();
+      const feed = await openFeedOrder(page);
       await expect(feed.locator('.MuiCollapse-root').first()).toHaveClass(/MuiCollapse-entered/);
       // The next item's field at the window's foot, where the snack bar would stand.
       await feed.getByLabel('Shortage Bag 2').evaluate((el) => el.scrollIntoView({ block: 'end' }));
