@@ -5,8 +5,9 @@
 // and take the chooser over as it stands. A stored session goes to its home
 // screen through app.tsx at once: the home screen's first reads are sent
 // from here as soon as the session is read (firstReads.ts, React-free, comes
-// with this file), then app.tsx, the home screen's code and the toolkit's
-// frame are asked for, side by side.
+// with this file), then app.tsx and the home screen's code (with the
+// toolkit's frame for the dashboard; the hub is drawn without it) are asked
+// for, side by side.
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/600.css';
 import '@fontsource/noto-sans-devanagari/400.css';
@@ -29,11 +30,11 @@ const startApp = (stored?: StoredSession) =>
     (e: unknown) => console.debug('start-up failed:', e instanceof Error ? e.message : e),
   );
 
-/** What a signed-in home screen needs, asked for at once (app.tsx waits for the same modules). */
+/** What a signed-in home screen needs, asked for at once (app.tsx waits for the same modules): the hub is drawn without the toolkit. */
 function fetchHome(root: RootScreen): void {
   const quiet = (e: unknown) => console.debug('home screen not preloaded:', e instanceof Error ? e.message : e);
-  if (root === 'MyOverview') void import('./pages/overview/index').catch(quiet);
-  else void import('./pages/performanceDashboard').catch(quiet);
+  if (root === 'MyOverview') return void import('./pages/overview/index').catch(quiet);
+  void import('./pages/performanceDashboard').catch(quiet);
   void import('./ui/frame').catch(quiet);
 }
 

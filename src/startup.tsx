@@ -1,7 +1,7 @@
 // Start-up: translations, stored session, the root screen. Nothing here
 // loads the component toolkit: the frame's toolkit part (theme, dialogs,
 // snack bar) arrives after the first screen (ui/pageFrame.tsx).
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { initTranslations, type TableLoader } from './i18n';
 import { nav, NavHost } from './nav/stack';
 import { FallbackBoundary } from './ui/FallbackPage';
@@ -10,7 +10,7 @@ import { chooseRoot, readStoredSession, type RootScreen, type StoredSession } fr
 import { backToDialog } from './ui/dialogStore';
 // Tells the user when the back office refuses the session's sign-in.
 import './session/refused';
-import { FrameHosts, loadFrame, loadFrameSoon, PageTheme } from './ui/pageFrame';
+import { FrameHosts, loadFrame, PageTheme } from './ui/pageFrame';
 import { HomePage } from './pages/home';
 import { accessFromCredentials, staffFromLsCredentials } from './session/access';
 import { pageOf, preloadPage, setRoutes } from './nav/routes';
@@ -51,8 +51,6 @@ function framedPage(element: ReactNode): ReactNode {
  * page but a plain one is drawn inside the theme, in the current language's locale).
  */
 export function AppFrame(): ReactNode {
-  // The first screen is committed: the toolkit's part may come now.
-  useEffect(loadFrameSoon, []);
   return (
     <>
       <NavHost frame={framedPage} />
@@ -62,14 +60,15 @@ export function AppFrame(): ReactNode {
 }
 
 /**
- * Settles once a signed-in home screen's module and the toolkit's frame have
- * arrived (or one of them failed: the page then shows its indicator while it
- * tries again), so the first frame draws the home screen itself.
+ * Settles once a signed-in home screen's module has arrived, and the toolkit's
+ * frame for the dashboard (the hub is drawn without it), or one of them failed
+ * (the page then shows its indicator while it tries again), so the first frame
+ * draws the home screen itself.
  */
 export function homeScreenReady(root: RootScreen): Promise<void> {
   const home = root === 'MyOverview' ? preloadPage('OverView') : root === 'Myperformance' ? preloadPage('PerformanceDashboard') : null;
   if (!home) return Promise.resolve();
-  return Promise.all([home, loadFrame()]).then(
+  return Promise.all([home, root === 'Myperformance' ? loadFrame() : null]).then(
     () => undefined,
     () => undefined,
   );
@@ -81,8 +80,8 @@ export async function startUp(load?: TableLoader, known?: StoredSession): Promis
   // root screen is chosen when both are ready.
   const [, stored] = await Promise.all([initTranslations(load), known ?? readStoredSession()]);
   const root = chooseRoot(stored);
-  // A signed-in home screen is drawn with the toolkit: its module and the
-  // toolkit's frame are fetched side by side, before the first frame.
+  // A signed-in home screen's module (and the dashboard's toolkit frame) is
+  // fetched before the first frame.
   void homeScreenReady(root);
   const home = homeOf(root, stored);
   nav.replaceAll(home.element, home.name);

@@ -3,10 +3,11 @@
 // waits for no component toolkit, nor for React: the start-up draws it before
 // React arrives, and the first HomePage takes over those very elements, with
 // whatever was chosen on them.
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { removeRole } from '../session/session';
 import { drawRoleChooser, takeFirstChooser } from './homeChooser';
 import { navigate } from '../nav/routes';
+import { loadFrameSoon } from '../ui/pageFrame';
 
 /** Removes the stored "role" (not waited for by the caller). */
 export function removerole(): Promise<void> {
@@ -26,6 +27,8 @@ export function HomePage(): ReactNode {
     });
     return () => chooser.element.remove();
   }, []);
+  // The chooser is drawn: the toolkit's frame (the sign-in pages' looks) may come now.
+  useEffect(loadFrameSoon, []);
 
   return <div ref={host} style={{ display: 'contents' }} />;
 }

@@ -1,11 +1,12 @@
 // A picture from the network, kept on the device by the download cache: the
 // loading indicator while it loads, an error view when it cannot be had
-// (an address documentUrl refuses is never requested).
-import { Box, Typography } from '@mui/material';
-import BrokenImageIcon from '@mui/icons-material/BrokenImage';
+// (an address documentUrl refuses is never requested). Plain elements with
+// the toolkit's looks (cachedImage.css): the hub draws it in its first view.
 import { useEffect, useState, type ReactNode } from 'react';
 import { documentUrl } from '../service/documents';
 import { LoadingBalls } from './LoadingBalls';
+import { PlainIcon } from './plainIcon';
+import './cachedImage.css';
 
 export interface CachedImageProps {
   url: string;
@@ -15,15 +16,12 @@ export interface CachedImageProps {
 
 type Shown = { kind: 'loading' } | { kind: 'image'; src: string } | { kind: 'direct' } | { kind: 'error' };
 
-const frameSx = (height: number | string) =>
-  ({ width: '100%', height, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: 'grey.100' }) as const;
-
 /** Where a picture stands while it loads: the loading indicator in a frame of its height. */
 export function ImageFrame({ height = 200 }: { height?: number | string }): ReactNode {
   return (
-    <Box sx={frameSx(height)}>
+    <div className="cached-image-frame" style={{ height }}>
       <LoadingBalls />
-    </Box>
+    </div>
   );
 }
 
@@ -69,25 +67,24 @@ export function CachedImage({ url, alt = '', height = 200 }: CachedImageProps): 
     };
   }, [address]);
 
-  const frame = frameSx(height);
   switch (shown.kind) {
     case 'loading':
       return <ImageFrame height={height} />;
     case 'error':
       return (
-        <Box sx={{ ...frame, flexDirection: 'column', gap: 1 }} role="img" aria-label="No Image found .">
-          <BrokenImageIcon color="error" sx={{ fontSize: 48 }} />
-          <Typography>No Image found .</Typography>
-        </Box>
+        <div className="cached-image-frame cached-image-missing" style={{ height }} role="img" aria-label="No Image found .">
+          <PlainIcon name="brokenImage" size={48} color="#d32f2f" />
+          <p>No Image found .</p>
+        </div>
       );
     default:
       return (
-        <Box
-          component="img"
+        <img
+          className="cached-image"
           src={shown.kind === 'image' ? shown.src : (address ?? undefined)}
           alt={alt}
           onError={() => setShown({ kind: 'error' })}
-          sx={{ width: '100%', height, objectFit: 'cover', display: 'block' }}
+          style={{ height }}
         />
       );
   }

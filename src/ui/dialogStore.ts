@@ -1,6 +1,7 @@
 // The open dialogs, kept apart from their look so that the start-up code can
 // route system back to them without loading the component toolkit. The host
-// that draws them (`DialogHost` in dialogs.tsx) arrives after the first screen.
+// that draws them (`DialogHost` in pageFrame.tsx) draws a plain dialog at once
+// and one of the toolkit inside the theme, once the toolkit's frame has arrived.
 import type { ReactNode } from 'react';
 
 export interface DialogEntry {
@@ -8,6 +9,8 @@ export interface DialogEntry {
   render: (close: () => void) => ReactNode;
   /** Tapping outside or system back closes it. */
   dismissible: boolean;
+  /** Drawn with plain elements: it needs neither the toolkit nor its theme. */
+  plain: boolean;
   resolve: () => void;
 }
 
@@ -29,10 +32,22 @@ let exclusive: number | null = null;
 
 /** Opens a dialog; the promise completes when it is closed. While an exclusive dialog is open, nothing else opens. */
 export function openDialog(render: (close: () => void) => ReactNode, dismissible = true): Promise<void> {
+  return open(render, dismissible, false);
+}
+
+/**
+ * Opens a dialog of plain elements (`PlainDialog`): it shows in the frame it
+ * is opened in, also before the toolkit has arrived.
+ */
+export function openPlainDialog(render: (close: () => void) => ReactNode, dismissible = true): Promise<void> {
+  return open(render, dismissible, true);
+}
+
+function open(render: (close: () => void) => ReactNode, dismissible: boolean, plain: boolean): Promise<void> {
   if (exclusive !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const id = nextId++;
-    dialogs = [...dialogs, { id, render: (close) => render(close), dismissible, resolve }];
+    dialogs = [...dialogs, { id, render: (close) => render(close), dismissible, plain, resolve }];
     emit();
   });
 }

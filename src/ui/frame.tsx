@@ -1,13 +1,14 @@
 // The component toolkit's part of the application frame, loaded after the
 // first screen is drawn (see pageFrame.tsx): the theme in the current
-// language's locale, the baseline styles, and the hosts of dialogs and snack bars.
+// language's locale, the baseline styles, the snack bar's host and the alerts' look.
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { beforeLanguageChange, currentLanguage, useLanguage, type Language } from '../i18n';
-import { DialogHost } from './dialogs';
-import { SnackHost } from './snack';
+import { SnackHost } from './snackHost';
+
+export { AlertBox, ExitDialog } from './alertBox';
 import { theme } from './theme';
 
 // The toolkit's own texts (tooltips, table pagers, ...) in the language it
@@ -55,12 +56,11 @@ export function AppTheme({ children }: { children: ReactNode }): ReactNode {
   return <ThemeProvider theme={themeFor(lang)}>{children}</ThemeProvider>;
 }
 
-/** What stands beside the page stack: baseline styles, dialogs, the snack bar. */
+/** What stands beside the page stack: baseline styles, the snack bar (the dialogs' host is pageFrame.tsx's). */
 export function FrameHosts(): ReactNode {
   return (
     <AppTheme>
       <CssBaseline />
-      <DialogHost />
       <SnackHost />
     </AppTheme>
   );

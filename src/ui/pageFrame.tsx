@@ -1,12 +1,17 @@
 // The frame around the pages, without the component toolkit: the first screen
-// (the role chooser) is drawn with plain elements, and the toolkit's theme,
-// baseline, dialog host and snack bar (frame.tsx) load after it — at the first
-// touch or key, when the browser is idle, or at once when a page needs them.
+// (the role chooser, a returning farmer's hub) is drawn with plain elements,
+// and the toolkit's theme, baseline, dialogs' looks and snack bar (frame.tsx)
+// load after it — once the first screen has had its first touch, when the
+// browser is idle a while after it was drawn, or at once when something that
+// needs them is shown (a page of the toolkit, its dialog, a snack).
 // Pages marked `plainPage` never wait for them; every other page is drawn
-// inside the theme once it has arrived.
-import { isValidElement, useSyncExternalStore, type ReactNode } from 'react';
+// inside the theme once it has arrived. The dialog host is here: a plain
+// dialog (`openPlainDialog`) shows at once.
+import { isValidElement, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { PageLoading } from './LoadingBalls';
 import { afterFirstInputOrIdle } from './afterFirstInput';
+import { closeDialog, openDialogs, subscribeDialogs, type DialogEntry } from './dialogStore';
+import { currentSnack, subscribeSnack } from './snack';
 
 type FrameModule = typeof import('./frame');
 
@@ -31,7 +36,8 @@ export function loadFrame(): Promise<FrameModule> {
   return loading;
 }
 
-function useFrame(): FrameModule | null {
+/** The toolkit's frame once it has arrived (null before). */
+export function useFrame(): FrameModule | null {
   return useSyncExternalStore(
     (l) => {
       listeners.add(l);
@@ -61,21 +67,63 @@ export function PageTheme({ element }: { element: ReactNode }): ReactNode {
   return <f.AppTheme>{element}</f.AppTheme>;
 }
 
-/** Dialogs and snack bar, from the moment the frame has arrived. */
+/**
+ * A part of a plain page drawn with the toolkit (a sheet, a panel, a drawer):
+ * inside the theme once the frame has arrived, nothing until then (it is
+ * asked for at once).
+ */
+export function Themed({ children }: { children: ReactNode }): ReactNode {
+  const f = useFrame();
+  useEffect(() => {
+    if (!f) void loadFrame().catch(quiet);
+  }, [f]);
+  return f ? <f.AppTheme>{children}</f.AppTheme> : null;
+}
+
+const quiet = (e: unknown) => console.debug('toolkit frame not loaded:', e instanceof Error ? e.message : e);
+
+/** The open dialogs: a plain one at once, one of the toolkit in the theme once the frame is there (it is asked for at once). */
+export function DialogHost(): ReactNode {
+  const list = useSyncExternalStore(subscribeDialogs, openDialogs);
+  const f = useFrame();
+  const waiting = !f && list.some((d) => !d.plain);
+  useEffect(() => {
+    if (waiting) void loadFrame().catch(quiet);
+  }, [waiting]);
+  return <>{list.map((d) => (d.plain ? <DialogSlot key={d.id} entry={d} /> : f && <f.AppTheme key={d.id}><DialogSlot entry={d} /></f.AppTheme>))}</>;
+}
+
+function DialogSlot({ entry }: { entry: DialogEntry }): ReactNode {
+  return <>{entry.render(() => closeDialog(entry.id))}</>;
+}
+
+/** Dialogs at once, and the baseline and snack bar from the moment the frame has arrived (a snack shown before asks for it). */
 export function FrameHosts(): ReactNode {
   const f = useFrame();
-  return f ? <f.FrameHosts /> : null;
+  const snack = useSyncExternalStore(subscribeSnack, currentSnack);
+  const waiting = !f && snack !== null;
+  useEffect(() => {
+    if (waiting) void loadFrame().catch(quiet);
+  }, [waiting]);
+  return (
+    <>
+      <DialogHost />
+      {f && <f.FrameHosts />}
+    </>
+  );
 }
 
 let scheduled = false;
 
 /**
- * Loads the frame after the first screen is drawn: after the first touch or
+ * Loads the frame after the first screen is drawn: after its first touch or
  * key has been handled (so that touch takes effect without waiting), or when
- * the browser is idle. Call it once the first screen has been committed.
+ * the browser is idle a while after (`afterFirstInputOrIdle`). The first
+ * screen calls it once it shows what it is there for (the role chooser when
+ * drawn, the hub once its lot is shown).
  */
 export function loadFrameSoon(): void {
   if (scheduled || typeof window === 'undefined') return;
   scheduled = true;
-  afterFirstInputOrIdle(() => void loadFrame());
+  afterFirstInputOrIdle(() => void loadFrame().catch(quiet));
 }

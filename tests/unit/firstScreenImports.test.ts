@@ -1,6 +1,8 @@
 // The start-up file (src/main.tsx and what it imports statically) is what a
 // new user's role chooser waits for, and what sends a stored session's first
-// reads: neither React nor the component toolkit may be reached from it.
+// reads: neither React nor the component toolkit may be reached from it. A
+// returning farmer's hub is drawn before the toolkit arrives: neither the
+// start-up's React part nor the hub may reach the toolkit.
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -47,5 +49,13 @@ describe('the start-up file', () => {
     const heavy = [...reached].filter(([p]) => /^(react|react-dom|scheduler)(\/|$)|^@mui\/|^@emotion\//.test(p));
     expect(heavy.map(([p, via]) => `${p} via ${via.join(' > ')}`)).toEqual([]);
     expect(staticImports(readFileSync(join(root, 'main.tsx'), 'utf8'))).toContain('./firstReads');
+  });
+});
+
+describe("a returning farmer's first screen", () => {
+  it.each(['app.tsx', 'pages/overview/index.tsx'])('%s reaches no part of the component toolkit', (entry) => {
+    const reached = packagesReached(join(root, entry));
+    const toolkit = [...reached].filter(([p]) => /^@mui\/|^@emotion\//.test(p));
+    expect(toolkit.map(([p, via]) => `${p} via ${via.join(' > ')}`)).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 // The cards of a running lot's hub, and the view of a farm without one. The
 // cards are plain elements (styles in cards.css, the toolkit's card, divider
-// and text styles): a running lot's hub draws them all at once.
-import { Box, Typography } from '@mui/material';
-import PersonIcon from '@mui/icons-material/Person';
+// and text styles; the view without a lot in hub.css): a running lot's hub
+// draws them all at once, before the toolkit has arrived.
 import { useEffect, useState, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { afterFirstInputOrIdle } from '../../ui/afterFirstInput';
 import { CachedImage, ImageFrame } from '../../ui/CachedImage';
+import { PlainIcon } from '../../ui/plainIcon';
 import type { Row } from './model';
 import './cards.css';
 
@@ -17,10 +17,14 @@ export function captionDate(d: Date): string {
   return `${d.getDate()} / ${d.getMonth() + 1} / ${d.getFullYear()}`;
 }
 
-/** The day's activity picture; it is fetched once the hub has taken its first touch, or when the browser is idle. */
+/**
+ * The day's activity picture; it is fetched once the hub has taken its first
+ * touch, or as soon as the browser is idle after the hub was drawn (a picture
+ * is looked at: it does not wait as the toolkit does).
+ */
 export function ActivityCard({ url }: { url: string }): ReactNode {
   const [wanted, setWanted] = useState(false);
-  useEffect(() => afterFirstInputOrIdle(() => setWanted(true)), []);
+  useEffect(() => afterFirstInputOrIdle(() => setWanted(true), { look: 0 }), []);
   return (
     <div className="hub-card hub-activity" aria-label="Today's Activity">
       <div className="hub-caption">
@@ -63,7 +67,7 @@ export function ProfileCard({ name, rows, panel }: { name: string; rows: Row[]; 
     <div className="hub-card" aria-label="Profile">
       <div className="hub-card-content" style={{ height: 470 }}>
         <div className="hub-person">
-          <PersonIcon sx={{ fontSize: 44, color: 'primary.main' }} />
+          <PlainIcon name="person" size={44} color="#4caf50" />
           <div className="hub-person-text">
             <p className="hub-text-1 hub-strong hub-lines-1">{name.trim()}</p>
             <p className="hub-text-2">{`${settings.sitePlaceName} , IN `}</p>
@@ -108,11 +112,9 @@ export function LotOverviewCard({ rows }: { rows: Row[] }): ReactNode {
 export function NoRunningLot({ status }: { status: unknown }): ReactNode {
   const text = status === undefined || status === null ? 'There is no Current Running Lot ' : String(status);
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', p: 3, gap: 2 }}>
-      <Box component="img" src={`${import.meta.env.BASE_URL}assets/animate.gif`} alt="" sx={{ width: 220, maxWidth: '80%' }} />
-      <Typography align="center" sx={{ whiteSpace: 'pre-wrap' }}>
-        {text}
-      </Typography>
-    </Box>
+    <div className="hub-no-lot">
+      <img src={`${import.meta.env.BASE_URL}assets/animate.gif`} alt="" />
+      <p>{text}</p>
+    </div>
   );
 }

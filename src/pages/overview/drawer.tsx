@@ -4,7 +4,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
 import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { settings } from '../../config/settings';
 import { useTr } from '../../i18n';
 import { useSnackFoot } from '../../ui/foot';
@@ -21,10 +21,13 @@ export interface HubDrawerProps {
 }
 
 export function HubDrawer({ open, onClose, name, role, lotRuns, onTile, onLogout }: HubDrawerProps): ReactNode {
+  // Drawn first closed, so that its first opening (the hub draws it from then on) slides in as every later one does.
+  const [entered, setEntered] = useState(false);
+  useEffect(() => setEntered(true), []);
   const t = useTr();
   const footRef = useSnackFoot();
   return (
-    <Drawer open={open} onClose={onClose} slotProps={{ paper: { sx: { width: '100%', display: 'flex', flexDirection: 'column' } } }}>
+    <Drawer open={open && entered} onClose={onClose} slotProps={{ paper: { sx: { width: '100%', display: 'flex', flexDirection: 'column' } } }}>
       <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', p: 2, pb: 3 }}>
         <IconButton aria-label="close menu" onClick={onClose} sx={{ color: 'inherit', ml: -1 }}>
           <ArrowBackIcon />

@@ -1,14 +1,14 @@
 // "Mark My Farm Location": the current position becomes the farm's position.
-import { Button } from '@mui/material';
 import type { ReactNode } from 'react';
 import { coordinateText } from '../../service/formats';
 import { get, headers, type StatusBody } from '../../service/http';
 import { filter, firstRow, readAddress } from '../../service/odata';
 import { lotCredentials, type LotAccess } from '../../session/access';
-import { openDialog } from '../../ui/dialogStore';
+import { openPlainDialog } from '../../ui/dialogStore';
 import { PlainDialog } from '../../ui/plainDialog';
 import { fixOrSnack } from '../shared/positionFix';
 import { showSnack } from '../../ui/snack';
+import './hub.css';
 
 /** The codes go as held (not upper-cased); the two numbers stand unquoted; the query ends with a blank. */
 export function farmLocationAddress(a: LotAccess, longitude: number, latitude: number): string {
@@ -38,7 +38,7 @@ export function farmLocationOutcome(sb: StatusBody): string {
 /** Asks "Yes" / "No"; resolves true for "Yes". Plain elements: the hub's first tap opens it in that tap's frame. */
 export function confirmFarmLocation(): Promise<boolean> {
   let yes = false;
-  return openDialog((close) => (
+  return openPlainDialog((close) => (
     <PlainDialog
       title="Farm Location Update"
       message="Do you want to update your current Location as your Farm Location ?"
@@ -77,10 +77,11 @@ export async function markFarmLocation(a: LotAccess, setBusy: (b: boolean) => vo
   showSnack(farmLocationOutcome(sb));
 }
 
+/** A contained button of plain elements (hub.css), drawn with the hub's first view. */
 export function MarkLocationButton({ busy, onMark }: { busy: boolean; onMark: () => void }): ReactNode {
   return (
-    <Button variant="contained" fullWidth disabled={busy} onClick={onMark} sx={{ my: 1, py: 1.2 }}>
+    <button type="button" className="hub-plain-button hub-contained" disabled={busy} onClick={onMark}>
       {busy ? 'Please Wait ...' : 'Mark My Farm Location'}
-    </Button>
+    </button>
   );
 }

@@ -1,12 +1,10 @@
-// The lot hub (OverView): the home screen of one lot, for the farmer of the
-// lot or a staff member who picked it from a lot list or the lot search.
-import { AppBar, Badge, BottomNavigation, BottomNavigationAction, Box, IconButton, Paper, Toolbar, Typography } from '@mui/material';
-import AppsIcon from '@mui/icons-material/Apps';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import EditNoteIcon from '@mui/icons-material/EditNote';
-import NotificationsIcon from '@mui/icons-material/Notifications';
-import PictureAsPdfIcon from '@mui/icons-material/PictureAsPdf';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+// The lot hub: the lot's cards, the app bar (back, the drawer, the bell), the
+// bottom bar (day entry, report). Its first view is plain elements (no
+// component toolkit): a returning farmer's first screen shows and takes its
+// first tap before the toolkit has arrived. What not every hub draws, or
+// draws only when asked (the drawer, a staff member's check-in panel, a
+// document banner), comes with the toolkit, inside its theme (`Themed`).
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { currentLanguage, tr, useTr } from '../../i18n';
 import { sending, sendKey } from '../../nav/sending';
 import { useBackHandler, usePage } from '../../nav/stack';
@@ -18,13 +16,19 @@ import { readRole } from '../../session/session';
 import { signOut } from '../../session/signOut';
 import { confirmExit } from '../../ui/dialogs';
 import { PageLoading } from '../../ui/LoadingBalls';
+import { afterFirstInputOrIdle } from '../../ui/afterFirstInput';
+import { loadFrameSoon, Themed, type PlainPage } from '../../ui/pageFrame';
 import { showSnack } from '../../ui/snack';
 import { useSnackFoot } from '../../ui/foot';
 import { usePageLoad } from '../../ui/usePageLoad';
 import { aler } from './alert';
 import { bannerPosting, bannerShown } from './banner';
 import { ActivityCard, BioSecurityCard, LotOverviewCard, NoRunningLot, ProfileCard } from './cards';
-import { HubDrawer } from './drawer';
+import { HubAppBar, HubBottomBar } from './bars';
+import type { BannerOverlayProps } from './bannerOverlay';
+import type { CheckInPanelProps } from './checkInPanel';
+import type { HubDrawerProps } from './drawer';
+import { lazyPage } from '../../ui/lazyPage';
 import { confirmFarmLocation, MarkLocationButton, markFarmLocation } from './farmLocation';
 import { getLocation } from '../shared/positionFix';
 import { gateAfterFix, gateBeforeFix } from './gate';
@@ -40,8 +44,9 @@ export { fetchData, fetchNotification } from './model';
 
 // What not every hub draws comes when it is drawn: a staff member's check-in
 // panel, a document banner's overlay.
-const CheckInPanel = lazy(() => import('./checkInPanel').then((m) => ({ default: m.CheckInPanel })));
-const BannerOverlay = lazy(() => import('./bannerOverlay').then((m) => ({ default: m.BannerOverlay })));
+const CheckInPanel = lazyPage<CheckInPanelProps>(() => import('./checkInPanel'), 'CheckInPanel', null);
+const BannerOverlay = lazyPage<BannerOverlayProps>(() => import('./bannerOverlay'), 'BannerOverlay', null);
+const HubDrawer = lazyPage<HubDrawerProps>(() => import('./drawer'), 'HubDrawer', null);
 
 /** The stored role; null for a farmer. */
 export function getrole(): Promise<string | null> {
@@ -56,6 +61,8 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
   const [notes, setNotes] = useState<NotificationModel | null>(null);
   const [bannerOpen, setBannerOpen] = useState(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer is drawn from its first opening on (its code comes with the toolkit, after the first view).
+  const [drawerWanted, setDrawerWanted] = useState(false);
   const footRef = useSnackFoot();
   const [marking, setMarking] = useState(false);
   const [dayEntryBusy, setDayEntryBusy] = useState(false);
@@ -104,8 +111,19 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
     // The hub loads once, when it is first shown.
   }, []);
 
+  // The first view is shown: the toolkit (and the drawer's code) may come now.
+  useEffect(() => {
+    if (loading) return;
+    loadFrameSoon();
+    return afterFirstInputOrIdle(() => void HubDrawer.preload().catch((e: unknown) => console.debug('drawer not preloaded:', e instanceof Error ? e.message : e)));
+  }, [loading]);
+
   const staff = role !== null;
   const lotRuns = !loading && !!model?.running;
+  const openDrawer = () => {
+    setDrawerWanted(true);
+    setDrawerOpen(true);
+  };
 
   const staffBack = () => {
     const props = { role: role ?? '', email: access.user, password: access.password };
@@ -214,7 +232,7 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
   else if (model.running) {
     const activity = headText(model, 'FieldValue');
     body = (
-      <Box sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <div className="hub-cards">
         {activity !== '' && <ActivityCard url={activity} />}
         <MarkLocationButton busy={marking} onMark={() => void onMark()} />
         <ProfileCard
@@ -222,7 +240,7 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
           rows={model.profileRows}
           panel={
             staff ? (
-              <Suspense fallback={null}>
+              <Themed>
                 <CheckInPanel
                   purpose={visitPurpose}
                   onPurpose={setVisitPurpose}
@@ -231,60 +249,43 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
                   onCheckIn={() => onCheck('CHECKIN')}
                   onCheckOut={() => onCheck('CHECKOUT')}
                 />
-              </Suspense>
+              </Themed>
             ) : undefined
           }
         />
         <BioSecurityCard rows={model.bioSecurityRows} />
         <LotOverviewCard rows={model.lotOverviewRows} />
-      </Box>
+      </div>
     );
   } else body = <NoRunningLot status={model.head.OverviewStatus} />;
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh' }}>
-      <AppBar position="sticky" elevation={1}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="back" onClick={staff ? staffBack : confirmExit}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {t('ov')}
-          </Typography>
-          <IconButton color="inherit" aria-label="menu" onClick={() => setDrawerOpen(true)}>
-            <AppsIcon />
-          </IconButton>
-          <IconButton color="inherit" aria-label="notifications" onClick={onBell}>
-            {notes === null ? (
-              <NotificationsIcon />
-            ) : (
-              <Badge badgeContent={notes.count} showZero color="error" data-testid="bell-badge">
-                <NotificationsIcon />
-              </Badge>
-            )}
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', pb: '72px' }}>
-        {body}
-      </Box>
-      <Paper ref={footRef} elevation={3} sx={{ position: 'fixed', left: 0, right: 0, bottom: 0, zIndex: 1000 }}>
-        <BottomNavigation showLabels sx={{ pointerEvents: dayEntryBusy ? 'none' : 'auto' }} aria-busy={dayEntryBusy}>
-          <BottomNavigationAction label={t(dayEntryBusy ? 'pw' : 're')} icon={<EditNoteIcon />} onClick={() => void onDayEntry()} />
-          <BottomNavigationAction label={t('vf')} icon={<PictureAsPdfIcon />} onClick={onReport} />
-        </BottomNavigation>
-      </Paper>
-      <HubDrawer
-        open={drawerOpen}
-        onClose={() => setDrawerOpen(false)}
-        name={name}
-        role={role}
-        lotRuns={lotRuns}
-        onTile={onTile}
-        onLogout={onLogout}
+    <div className="hub-page">
+      <HubAppBar title={t('ov')} onBack={staff ? staffBack : confirmExit} onMenu={openDrawer} onBell={onBell} count={notes === null ? null : notes.count} />
+      <main className="hub-main">{body}</main>
+      <HubBottomBar
+        footRef={footRef}
+        busy={dayEntryBusy}
+        actions={[
+          { label: t(dayEntryBusy ? 'pw' : 're'), icon: 'editNote', onClick: () => void onDayEntry() },
+          { label: t('vf'), icon: 'pictureAsPdf', onClick: onReport },
+        ]}
       />
+      {drawerWanted && (
+        <Themed>
+          <HubDrawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            name={name}
+            role={role}
+            lotRuns={lotRuns}
+            onTile={onTile}
+            onLogout={onLogout}
+          />
+        </Themed>
+      )}
       {model && bannerShown(loading, model, bannerOpen) && (
-        <Suspense fallback={null}>
+        <Themed>
           <BannerOverlay
             model={model}
             onClose={() => setBannerOpen(false)}
@@ -293,8 +294,11 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
               bannerPosting(access, n);
             }}
           />
-        </Suspense>
+        </Themed>
       )}
-    </Box>
+    </div>
   );
 }
+
+// Drawn without waiting for the toolkit's theme (its parts of the toolkit are `Themed`).
+(OverView as PlainPage).plainPage = true;
