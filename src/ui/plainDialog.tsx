@@ -1,11 +1,12 @@
 // A question dialog of plain elements (no component toolkit), for a first
 // screen whose first tap opens one: it shows in the tap's own frame, with the
-// toolkit's dialog looks (plainDialog.css). Open it with openDialog; as a
-// toolkit dialog it is modal: the focus moves into it and comes back when it
+// toolkit's dialog looks (plainDialog.css). Open it with openPlainDialog; as a
+// toolkit dialog it is modal (plainModal.ts): the focus moves into it and comes back when it
 // closes, Tab stays inside, the page beneath neither scrolls nor is read out,
 // and Escape or a tap outside closes it.
-import { useId, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { useId, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { modalKeys, usePlainModal } from './plainModal';
 import './plainDialog.css';
 
 export interface PlainDialogButton {
@@ -26,44 +27,8 @@ export function PlainDialog({ title, message, buttons, onClose }: PlainDialogPro
   const root = useRef<HTMLDivElement>(null);
   const paper = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const body = document.body;
-    const overflow = body.style.overflow;
-    body.style.overflow = 'hidden';
-    // What stands beside the dialog is hidden from assistive technology meanwhile.
-    const hidden = [...body.children].filter(
-      (el): el is HTMLElement => el instanceof HTMLElement && el !== root.current && el.getAttribute('aria-hidden') === null && el.tagName !== 'SCRIPT',
-    );
-    for (const el of hidden) el.setAttribute('aria-hidden', 'true');
-    paper.current?.focus();
-    return () => {
-      body.style.overflow = overflow;
-      for (const el of hidden) el.removeAttribute('aria-hidden');
-      if (before?.isConnected) before.focus();
-    };
-  }, []);
-
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Escape') {
-      e.stopPropagation();
-      onClose();
-      return;
-    }
-    if (e.key !== 'Tab' || !paper.current) return;
-    const stops = [...paper.current.querySelectorAll<HTMLElement>('button:not(:disabled)')];
-    if (stops.length === 0) return;
-    const first = stops[0];
-    const last = stops[stops.length - 1];
-    const at = document.activeElement;
-    if (e.shiftKey && (at === first || at === paper.current)) {
-      e.preventDefault();
-      last.focus();
-    } else if (!e.shiftKey && at === last) {
-      e.preventDefault();
-      first.focus();
-    }
-  };
+  usePlainModal(root, paper);
+  const onKeyDown = (e: KeyboardEvent) => modalKeys(e, paper.current, onClose);
 
   return createPortal(
     <div ref={root} className="plain-dialog" role="presentation" onKeyDown={onKeyDown}>

@@ -1,14 +1,19 @@
 // The hub's drawer: who is signed in, the menu of lot pages by role, logout.
-import { Box, Button, ButtonBase, Drawer, IconButton, Typography } from '@mui/material';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import PersonIcon from '@mui/icons-material/Person';
-import PowerSettingsNewIcon from '@mui/icons-material/PowerSettingsNew';
-import { useEffect, useState, type ReactNode } from 'react';
+// Plain elements with the toolkit's drawer looks (drawer.css), modal as the
+// toolkit's (plainModal.ts): the hub's first view opens it without waiting
+// for the toolkit. It slides in from the left and out again before it goes.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { settings } from '../../config/settings';
 import { useTr } from '../../i18n';
 import { useSnackFoot } from '../../ui/foot';
+import { PlainIcon } from '../../ui/plainIcon';
+import { modalKeys, usePlainModal } from '../../ui/plainModal';
 import { tileEnabled, tilesFor, type TileDef } from './menu';
+import './drawer.css';
+
+/** How long it takes to slide out (the toolkit's leaving-screen time). */
+const EXIT_MS = 195;
 
 export interface HubDrawerProps {
   open: boolean;
@@ -20,63 +25,82 @@ export interface HubDrawerProps {
   onLogout: () => void;
 }
 
-export function HubDrawer({ open, onClose, name, role, lotRuns, onTile, onLogout }: HubDrawerProps): ReactNode {
-  // Drawn first closed, so that its first opening (the hub draws it from then on) slides in as every later one does.
-  const [entered, setEntered] = useState(false);
-  useEffect(() => setEntered(true), []);
+export function HubDrawer(props: HubDrawerProps): ReactNode {
+  const { open } = props;
+  // Drawn while open and while it slides out.
+  const [present, setPresent] = useState(open);
+  if (open && !present) setPresent(true);
+  useEffect(() => {
+    if (open || !present) return;
+    const t = window.setTimeout(() => setPresent(false), EXIT_MS);
+    return () => window.clearTimeout(t);
+  }, [open, present]);
+  return present ? <DrawerPanel {...props} /> : null;
+}
+
+function DrawerPanel({ open, onClose, name, role, lotRuns, onTile, onLogout }: HubDrawerProps): ReactNode {
   const t = useTr();
   const footRef = useSnackFoot();
-  return (
-    <Drawer open={open && entered} onClose={onClose} slotProps={{ paper: { sx: { width: '100%', display: 'flex', flexDirection: 'column' } } }}>
-      <Box sx={{ bgcolor: 'primary.main', color: 'primary.contrastText', p: 2, pb: 3 }}>
-        <IconButton aria-label="close menu" onClick={onClose} sx={{ color: 'inherit', ml: -1 }}>
-          <ArrowBackIcon />
-        </IconButton>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mt: 1 }}>
-          <PersonIcon sx={{ fontSize: 48 }} />
-          <Box sx={{ minWidth: 0 }}>
-            <Typography data-testid="drawer-name" sx={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-              {name}
-            </Typography>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-              <LocationOnIcon fontSize="small" />
-              <Typography variant="body2">{`${settings.sitePlaceName} IN`}</Typography>
-            </Box>
-          </Box>
-        </Box>
-      </Box>
-      <Box component="nav" aria-label="lot pages" sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2, alignContent: 'start' }}>
-        {tilesFor(role).map((tile) => {
-          const label = 'key' in tile.label ? t(tile.label.key) : tile.label.text;
-          const enabled = tileEnabled(tile, lotRuns);
-          return (
-            <ButtonBase
-              key={tile.id}
-              data-tile={tile.id}
-              aria-disabled={!enabled}
-              onClick={() => enabled && onTile(tile)}
-              sx={{ flexDirection: 'column', p: 1.5, borderRadius: 2, border: 1, borderColor: 'divider', bgcolor: 'background.paper', minWidth: 0, opacity: enabled ? 1 : 0.5 }}
-            >
-              <Box component="img" src={`${import.meta.env.BASE_URL}${tile.image}`} alt="" sx={{ width: 56, height: 56, mb: 1 }} />
-              {/* A long label wraps to a second line rather than being cut. */}
-              <Typography variant="body2" sx={{ fontWeight: 600, width: '100%', lineHeight: 1.3, minHeight: '2.6em', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', overflowWrap: 'break-word' }}>
-                {label}
-              </Typography>
-            </ButtonBase>
-          );
-        })}
-      </Box>
-      <Button
-        ref={footRef}
-        variant="contained"
-        color="error"
-        startIcon={<PowerSettingsNewIcon />}
-        onClick={onLogout}
-        sx={{ borderRadius: 0, py: 1.5 }}
-        fullWidth
-      >
-        {t('lo')}
-      </Button>
-    </Drawer>
+  const root = useRef<HTMLDivElement>(null);
+  const paper = useRef<HTMLDivElement>(null);
+  usePlainModal(root, paper);
+  // In after its first frame, so that it slides in.
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    const f = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(f);
+  }, []);
+  const shown = open && entered;
+
+  return createPortal(
+    <div ref={root} className={`hub-drawer${shown ? ' hub-drawer-in' : ''}`} role="presentation" onKeyDown={(e) => modalKeys(e, paper.current, onClose)}>
+      <div className="hub-drawer-backdrop" aria-hidden="true" onClick={onClose} />
+      <div ref={paper} className="hub-drawer-paper" role="dialog" aria-modal="true" tabIndex={-1}>
+        <div className="hub-drawer-head">
+          <button type="button" className="hub-plain-button hub-icon-button hub-drawer-close" aria-label="close menu" onClick={onClose}>
+            <PlainIcon name="arrowBack" />
+          </button>
+          <div className="hub-drawer-who">
+            <PlainIcon name="person" size={48} />
+            <div className="hub-drawer-who-text">
+              <p className="hub-drawer-name" data-testid="drawer-name">
+                {name}
+              </p>
+              <div className="hub-drawer-place">
+                <PlainIcon name="locationOn" size={20} />
+                <p>{`${settings.sitePlaceName} IN`}</p>
+              </div>
+            </div>
+          </div>
+        </div>
+        <nav className="hub-drawer-tiles" aria-label="lot pages">
+          {tilesFor(role).map((tile) => {
+            const label = 'key' in tile.label ? t(tile.label.key) : tile.label.text;
+            const enabled = tileEnabled(tile, lotRuns);
+            return (
+              <button
+                key={tile.id}
+                type="button"
+                className="hub-plain-button hub-drawer-tile"
+                data-tile={tile.id}
+                aria-disabled={!enabled}
+                onClick={() => enabled && onTile(tile)}
+              >
+                <img src={`${import.meta.env.BASE_URL}${tile.image}`} alt="" />
+                {/* A long label wraps to a second line rather than being cut. */}
+                <p>{label}</p>
+              </button>
+            );
+          })}
+        </nav>
+        <button ref={footRef} type="button" className="hub-plain-button hub-drawer-logout" onClick={onLogout}>
+          <span className="hub-drawer-logout-icon">
+            <PlainIcon name="powerSettingsNew" size={20} />
+          </span>
+          {t('lo')}
+        </button>
+      </div>
+    </div>,
+    document.body,
   );
 }

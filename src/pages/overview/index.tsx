@@ -1,9 +1,9 @@
 // The lot hub: the lot's cards, the app bar (back, the drawer, the bell), the
-// bottom bar (day entry, report). Its first view is plain elements (no
-// component toolkit): a returning farmer's first screen shows and takes its
-// first tap before the toolkit has arrived. What not every hub draws, or
-// draws only when asked (the drawer, a staff member's check-in panel, a
-// document banner), comes with the toolkit, inside its theme (`Themed`).
+// bottom bar (day entry, report). Its first view and its drawer are plain
+// elements (no component toolkit): a returning farmer's first screen shows
+// and takes its first taps before the toolkit has arrived. What not every
+// hub draws (a staff member's check-in panel, a document banner) comes with
+// the toolkit, inside its theme (`Themed`), when it shows.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { currentLanguage, tr, useTr } from '../../i18n';
 import { sending, sendKey } from '../../nav/sending';
@@ -16,7 +16,6 @@ import { readRole } from '../../session/session';
 import { signOut } from '../../session/signOut';
 import { confirmExit } from '../../ui/dialogs';
 import { PageLoading } from '../../ui/LoadingBalls';
-import { afterFirstInputOrIdle } from '../../ui/afterFirstInput';
 import { loadFrameSoon, Themed, type PlainPage } from '../../ui/pageFrame';
 import { showSnack } from '../../ui/snack';
 import { useSnackFoot } from '../../ui/foot';
@@ -27,7 +26,7 @@ import { ActivityCard, BioSecurityCard, LotOverviewCard, NoRunningLot, ProfileCa
 import { HubAppBar, HubBottomBar } from './bars';
 import type { BannerOverlayProps } from './bannerOverlay';
 import type { CheckInPanelProps } from './checkInPanel';
-import type { HubDrawerProps } from './drawer';
+import { HubDrawer } from './drawer';
 import { lazyPage } from '../../ui/lazyPage';
 import { confirmFarmLocation, MarkLocationButton, markFarmLocation } from './farmLocation';
 import { getLocation } from '../shared/positionFix';
@@ -46,7 +45,6 @@ export { fetchData, fetchNotification } from './model';
 // panel, a document banner's overlay.
 const CheckInPanel = lazyPage<CheckInPanelProps>(() => import('./checkInPanel'), 'CheckInPanel', null);
 const BannerOverlay = lazyPage<BannerOverlayProps>(() => import('./bannerOverlay'), 'BannerOverlay', null);
-const HubDrawer = lazyPage<HubDrawerProps>(() => import('./drawer'), 'HubDrawer', null);
 
 /** The stored role; null for a farmer. */
 export function getrole(): Promise<string | null> {
@@ -61,8 +59,6 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
   const [notes, setNotes] = useState<NotificationModel | null>(null);
   const [bannerOpen, setBannerOpen] = useState(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The drawer is drawn from its first opening on (its code comes with the toolkit, after the first view).
-  const [drawerWanted, setDrawerWanted] = useState(false);
   const footRef = useSnackFoot();
   const [marking, setMarking] = useState(false);
   const [dayEntryBusy, setDayEntryBusy] = useState(false);
@@ -111,19 +107,14 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
     // The hub loads once, when it is first shown.
   }, []);
 
-  // The first view is shown: the toolkit (and the drawer's code) may come now.
+  // The first view is shown: the toolkit may come now.
   useEffect(() => {
     if (loading) return;
     loadFrameSoon();
-    return afterFirstInputOrIdle(() => void HubDrawer.preload().catch((e: unknown) => console.debug('drawer not preloaded:', e instanceof Error ? e.message : e)));
   }, [loading]);
 
   const staff = role !== null;
   const lotRuns = !loading && !!model?.running;
-  const openDrawer = () => {
-    setDrawerWanted(true);
-    setDrawerOpen(true);
-  };
 
   const staffBack = () => {
     const props = { role: role ?? '', email: access.user, password: access.password };
@@ -261,7 +252,7 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
 
   return (
     <div className="hub-page">
-      <HubAppBar title={t('ov')} onBack={staff ? staffBack : confirmExit} onMenu={openDrawer} onBell={onBell} count={notes === null ? null : notes.count} />
+      <HubAppBar title={t('ov')} onBack={staff ? staffBack : confirmExit} onMenu={() => setDrawerOpen(true)} onBell={onBell} count={notes === null ? null : notes.count} />
       <main className="hub-main">{body}</main>
       <HubBottomBar
         footRef={footRef}
@@ -271,19 +262,15 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
           { label: t('vf'), icon: 'pictureAsPdf', onClick: onReport },
         ]}
       />
-      {drawerWanted && (
-        <Themed>
-          <HubDrawer
-            open={drawerOpen}
-            onClose={() => setDrawerOpen(false)}
-            name={name}
-            role={role}
-            lotRuns={lotRuns}
-            onTile={onTile}
-            onLogout={onLogout}
-          />
-        </Themed>
-      )}
+      <HubDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        name={name}
+        role={role}
+        lotRuns={lotRuns}
+        onTile={onTile}
+        onLogout={onLogout}
+      />
       {model && bannerShown(loading, model, bannerOpen) && (
         <Themed>
           <BannerOverlay
