@@ -7,7 +7,7 @@
 // Pages marked `plainPage` never wait for them; every other page is drawn
 // inside the theme once it has arrived. The dialog host is here: a plain
 // dialog (`openPlainDialog`) shows at once.
-import { isValidElement, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { isValidElement, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { PageLoading } from './LoadingBalls';
 import { afterFirstInputOrIdle } from './afterFirstInput';
 import { closeDialog, openDialogs, subscribeDialogs, type DialogEntry } from './dialogStore';
@@ -59,7 +59,10 @@ export function isPlainPage(element: ReactNode): boolean {
 /** A page of the stack: inside the theme, or as it is when it is a plain page. */
 export function PageTheme({ element }: { element: ReactNode }): ReactNode {
   const f = useFrame();
-  if (isPlainPage(element)) return element;
+  // Decided once for each page: a page whose module arrives while it is drawn
+  // stays in the theme (a change would draw it anew, losing what it holds).
+  const [plain] = useState(() => isPlainPage(element));
+  if (plain) return element;
   if (!f) {
     void loadFrame();
     return <PageLoading />;

@@ -31,7 +31,7 @@ export function PlainDialog({ title, message, buttons, onClose }: PlainDialogPro
   const onKeyDown = (e: KeyboardEvent) => modalKeys(e, paper.current, onClose);
 
   return createPortal(
-    <div ref={root} className="plain-dialog" role="presentation" onKeyDown={onKeyDown}>
+    <div ref={root} className="plain-dialog plain-modal" role="presentation" onKeyDown={onKeyDown}>
       <div className="plain-dialog-backdrop" aria-hidden="true" onClick={onClose} />
       <div
         className="plain-dialog-container"
@@ -40,7 +40,7 @@ export function PlainDialog({ title, message, buttons, onClose }: PlainDialogPro
           if (e.target === e.currentTarget) onClose();
         }}
       >
-        <div ref={paper} className="plain-dialog-paper" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
+        <div ref={paper} className="plain-dialog-paper plain-modal-paper" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1}>
           <h2 id={titleId} className="plain-dialog-title">
             {title}
           </h2>

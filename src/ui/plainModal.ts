@@ -1,7 +1,9 @@
 // What makes a panel of plain elements modal, as the toolkit's modals are
 // (PlainDialog, the hub's drawer): while it stands, the focus is inside it
 // (and comes back where it was when it goes), Tab stays inside, the page
-// beneath neither scrolls nor is read out, and Escape closes it.
+// beneath neither scrolls nor is read out, and Escape closes it. Its root
+// carries the class `plain-modal` and its paper `plain-modal-paper`: the snack
+// bar keeps clear of them as of the toolkit's modals (snackPlace.ts).
 import { useLayoutEffect, type KeyboardEvent, type RefObject } from 'react';
 
 /** Makes `root` (a child of the body, through a portal) modal while mounted; `focus` takes the focus. */

@@ -66,6 +66,9 @@ const FIELDS = 'input:not([type="hidden"]):not([type="checkbox"]):not([type="rad
 
 /** A control's drawn box: a text field's whole frame, a check box with its label. */
 const FRAMES = '.MuiInputBase-root,.MuiFormControlLabel-root';
+/** The open sheets and dialogs (the toolkit's modals and the plain ones, plainModal.ts), and their papers. */
+const MODALS = '.MuiModal-root,.plain-modal';
+const PAPERS = '.MuiPaper-root,.plain-modal-paper';
 
 let pressed: Element | null = null;
 let watching = false;
@@ -122,10 +125,10 @@ function nextField(field: Element, scope: ParentNode): Element | null {
 export function keepClear(): Box[][] {
   const view: Box = { top: 0, bottom: window.innerHeight, left: 0, right: window.innerWidth };
   const feet = footBoxes();
-  const modals = [...document.querySelectorAll('.MuiModal-root')].filter((m) => !m.classList.contains('MuiModal-hidden') && m.getClientRects().length > 0);
+  const modals = [...document.querySelectorAll(MODALS)].filter((m) => !m.classList.contains('MuiModal-hidden') && m.getClientRects().length > 0);
   const top = modals[modals.length - 1];
-  const papers = modals.map((m) => m.querySelector('.MuiPaper-root')).filter((p): p is Element => p !== null);
-  const topPaper = top?.querySelector('.MuiPaper-root') ?? null;
+  const papers = modals.map((m) => m.querySelector(PAPERS)).filter((p): p is Element => p !== null);
+  const topPaper = top?.querySelector(PAPERS) ?? null;
   const topClip = topPaper ? boxOf(topPaper, view) : null;
   const controls = top && topClip ? boxes(top.querySelectorAll(CONTROLS), topClip) : [];
 

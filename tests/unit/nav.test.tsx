@@ -1,4 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from '../../src/ui/lazyPage';
 import { nav, useBackHandler, useOnTopAgain, usePage } from '../../src/nav/stack';
@@ -140,5 +141,23 @@ describe('pages loaded on demand', () => {
     render(<Later text="later" />);
     expect(screen.getByLabelText('loading')).toBeInTheDocument();
     expect(await screen.findByText('later')).toBeInTheDocument();
+  });
+});
+
+describe('a plain page loaded on demand', () => {
+  function Counter() {
+    const [n, setN] = useState(0);
+    return <button onClick={() => setN(n + 1)}>{`pressed ${n}`}</button>;
+  }
+  (Counter as { plainPage?: boolean }).plainPage = true;
+
+  it('keeps what it holds when its module arrives while it is drawn, and when the stack changes above it', async () => {
+    const Plain = lazyPage<object>(async () => ({ Counter }), 'Counter');
+    await renderPages([<Plain />, 'Plain']);
+    fireEvent.click(await screen.findByRole('button', { name: 'pressed 0' }));
+    expect(screen.getByRole('button', { name: 'pressed 1' })).toBeInTheDocument();
+    act(() => nav.push(<TitledPage title="Above" />, 'Above'));
+    act(() => nav.back());
+    expect(screen.getByRole('button', { name: 'pressed 1' })).toBeInTheDocument();
   });
 });

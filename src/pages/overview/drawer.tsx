@@ -53,9 +53,9 @@ function DrawerPanel({ open, onClose, name, role, lotRuns, onTile, onLogout }: H
   const shown = open && entered;
 
   return createPortal(
-    <div ref={root} className={`hub-drawer${shown ? ' hub-drawer-in' : ''}`} role="presentation" onKeyDown={(e) => modalKeys(e, paper.current, onClose)}>
+    <div ref={root} className={`hub-drawer plain-modal${shown ? ' hub-drawer-in' : ''}`} role="presentation" onKeyDown={(e) => modalKeys(e, paper.current, onClose)}>
       <div className="hub-drawer-backdrop" aria-hidden="true" onClick={onClose} />
-      <div ref={paper} className="hub-drawer-paper" role="dialog" aria-modal="true" tabIndex={-1}>
+      <div ref={paper} className="hub-drawer-paper plain-modal-paper" role="dialog" aria-modal="true" tabIndex={-1}>
         <div className="hub-drawer-head">
           <button type="button" className="hub-plain-button hub-icon-button hub-drawer-close" aria-label="close menu" onClick={onClose}>
             <PlainIcon name="arrowBack" />
