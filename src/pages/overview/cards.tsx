@@ -17,14 +17,17 @@ export function captionDate(d: Date): string {
   return `${d.getDate()} / ${d.getMonth() + 1} / ${d.getFullYear()}`;
 }
 
+/** How long the activity picture waits after the hub was drawn (a picture is looked at: it waits less than the toolkit). */
+const PICTURE_LOOK_MS = 300;
+
 /**
  * The day's activity picture; it is fetched once the hub has taken its first
- * touch, or as soon as the browser is idle after the hub was drawn (a picture
- * is looked at: it does not wait as the toolkit does).
+ * touch, or when the browser is idle a moment after the hub was drawn (the
+ * download cache's index starts then, which keeps the page busy a while).
  */
 export function ActivityCard({ url }: { url: string }): ReactNode {
   const [wanted, setWanted] = useState(false);
-  useEffect(() => afterFirstInputOrIdle(() => setWanted(true), { look: 0 }), []);
+  useEffect(() => afterFirstInputOrIdle(() => setWanted(true), { look: PICTURE_LOOK_MS }), []);
   return (
     <div className="hub-card hub-activity" aria-label="Today's Activity">
       <div className="hub-caption">
