@@ -10,6 +10,7 @@ import { useSnackFoot } from '../../ui/foot';
 import { PlainIcon } from '../../ui/plainIcon';
 import { modalKeys, usePlainModal } from '../../ui/plainModal';
 import { tileEnabled, tilesFor, type TileDef } from './menu';
+import './hub.css';
 import './drawer.css';
 
 /** How long it takes to slide out (the toolkit's leaving-screen time). */
@@ -93,7 +94,7 @@ function DrawerPanel({ open, onClose, name, role, lotRuns, onTile, onLogout }: H
             );
           })}
         </nav>
-        <button ref={footRef} type="button" className="hub-plain-button hub-drawer-logout" onClick={onLogout}>
+        <button ref={footRef} type="button" className="hub-plain-button hub-contained hub-drawer-logout" onClick={onLogout}>
           <span className="hub-drawer-logout-icon">
             <PlainIcon name="powerSettingsNew" size={20} />
           </span>
