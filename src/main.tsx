@@ -33,9 +33,12 @@ const startApp = (stored?: StoredSession) =>
 /** What a signed-in home screen needs, asked for at once (app.tsx waits for the same modules): the hub is drawn without the toolkit. */
 function fetchHome(root: RootScreen): void {
   const quiet = (e: unknown) => console.debug('home screen not preloaded:', e instanceof Error ? e.message : e);
-  if (root === 'MyOverview') return void import('./pages/overview/index').catch(quiet);
-  void import('./pages/performanceDashboard').catch(quiet);
-  void import('./ui/frame').catch(quiet);
+  if (root === 'MyOverview') {
+    void import('./pages/overview/index').catch(quiet);
+  } else {
+    void import('./pages/performanceDashboard').catch(quiet);
+    void import('./ui/frame').catch(quiet);
+  }
 }
 
 readStoredSession().then(

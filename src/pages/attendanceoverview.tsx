@@ -6,10 +6,9 @@ import PersonIcon from '@mui/icons-material/Person';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../i18n';
 import { nav } from '../nav/stack';
-import { errorText } from '../service/formats';
 import { type StatusBody } from '../service/http';
 import { firstRow, rowsOf } from '../service/odata';
-import { memberText } from '../service/text';
+import { failureText, memberText } from '../service/text';
 import { LoadingOrFailure } from '../ui/FailureView';
 import { showSnack } from '../ui/snack';
 import { TitledPage } from '../ui/TitledPage';
@@ -228,7 +227,7 @@ export function Claim(props: { reload: () => void; email: string; password: stri
       accepted = claimAccepted(await attendance1(props.email, props.password, props.date, distance));
     } catch (e) {
       if (mounted.current) setBusy(false);
-      showSnack(errorText(e));
+      showSnack(failureText(e));
       return;
     }
     if (mounted.current) setBusy(false);

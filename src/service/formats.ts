@@ -1,5 +1,5 @@
 // Text forms of dates, times and coordinates as the back office takes them.
-import { decimalText, failureText } from './text';
+import { decimalText } from './text';
 
 /** Day, ".", month, ".", year; no leading zeros (5.3.2024). */
 export function dateText(d: Date): string {
@@ -20,5 +20,3 @@ export function timeText(d: Date): string {
  */
 export const coordinateText = decimalText;
 
-/** The text of a failure as a dialog or snack bar shows it, in the user's words. */
-export const errorText = failureText;

@@ -7,9 +7,9 @@ import type { Localization } from '@mui/material/locale';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { beforeLanguageChange, currentLanguage, useLanguage, type Language } from '../i18n';
 import { SnackHost } from './snackHost';
+import { theme } from './theme';
 
 export { AlertBox, ExitDialog } from './alertBox';
-import { theme } from './theme';
 
 // The toolkit's own texts (tooltips, table pagers, ...) in the language it
 // has a table for: Hindi; its own English texts for the others (English,

@@ -58,16 +58,24 @@ export function isPlainPage(element: ReactNode): boolean {
 
 /** A page of the stack: inside the theme, or as it is when it is a plain page. */
 export function PageTheme({ element }: { element: ReactNode }): ReactNode {
-  const f = useFrame();
   // Decided once for each page: a page whose module arrives while it is drawn
   // stays in the theme (a change would draw it anew, losing what it holds).
   const [plain] = useState(() => isPlainPage(element));
+  const f = useFrameWhen(!plain);
   if (plain) return element;
-  if (!f) {
-    void loadFrame();
-    return <PageLoading />;
-  }
-  return <f.AppTheme>{element}</f.AppTheme>;
+  return f ? <f.AppTheme>{element}</f.AppTheme> : <PageLoading />;
+}
+
+const quiet = (e: unknown) => console.debug('toolkit frame not loaded:', e instanceof Error ? e.message : e);
+
+/** The frame once it has arrived; while `wanted` and it has not, it is asked for (a failed load is tried again on the next call). */
+function useFrameWhen(wanted: boolean): FrameModule | null {
+  const f = useFrame();
+  const load = wanted && !f;
+  useEffect(() => {
+    if (load) void loadFrame().catch(quiet);
+  }, [load]);
+  return f;
 }
 
 /**
@@ -76,23 +84,14 @@ export function PageTheme({ element }: { element: ReactNode }): ReactNode {
  * asked for at once).
  */
 export function Themed({ children }: { children: ReactNode }): ReactNode {
-  const f = useFrame();
-  useEffect(() => {
-    if (!f) void loadFrame().catch(quiet);
-  }, [f]);
+  const f = useFrameWhen(true);
   return f ? <f.AppTheme>{children}</f.AppTheme> : null;
 }
-
-const quiet = (e: unknown) => console.debug('toolkit frame not loaded:', e instanceof Error ? e.message : e);
 
 /** The open dialogs: a plain one at once, one of the toolkit in the theme once the frame is there (it is asked for at once). */
 export function DialogHost(): ReactNode {
   const list = useSyncExternalStore(subscribeDialogs, openDialogs);
-  const f = useFrame();
-  const waiting = !f && list.some((d) => !d.plain);
-  useEffect(() => {
-    if (waiting) void loadFrame().catch(quiet);
-  }, [waiting]);
+  const f = useFrameWhen(list.some((d) => !d.plain));
   return <>{list.map((d) => (d.plain ? <DialogSlot key={d.id} entry={d} /> : f && <f.AppTheme key={d.id}><DialogSlot entry={d} /></f.AppTheme>))}</>;
 }
 
@@ -102,12 +101,7 @@ function DialogSlot({ entry }: { entry: DialogEntry }): ReactNode {
 
 /** Dialogs at once, and the baseline and snack bar from the moment the frame has arrived (a snack shown before asks for it). */
 export function FrameHosts(): ReactNode {
-  const f = useFrame();
-  const snack = useSyncExternalStore(subscribeSnack, currentSnack);
-  const waiting = !f && snack !== null;
-  useEffect(() => {
-    if (waiting) void loadFrame().catch(quiet);
-  }, [waiting]);
+  const f = useFrameWhen(useSyncExternalStore(subscribeSnack, currentSnack) !== null);
   return (
     <>
       <DialogHost />

@@ -306,10 +306,8 @@ describe('attendance-only home', { timeout: 60_000 }, () => {
     expect(await sim.log('EMP_ATTENDANCESet')).toHaveLength(5);
   });
 
-  it.each([
-    ['another status', { status: 500 }, () => screen.findByRole('dialog', { name: 'Error !' })],
-    ['an answer that cannot be read', { malformed: true }, () => screen.findByText(tr('attendance_unconfirmed'))],
-  ])('a check-out that failed with %s keeps its sheet and the remarks for another try', async (_n, verdict, failure) => {
+  /** Vijay's dashboard after Attendance In and a check-in: the check-out remarks sheet, open. */
+  async function openCheckOutSheet(): Promise<HTMLElement> {
     await renderPages([<PerformanceDashboard session={VIJAY} />, 'PerformanceDashboard']);
     await waitFor(() => expect(actionNames()).toEqual(['Attendance In']));
     fireEvent.click(button('Attendance In'));
@@ -321,6 +319,14 @@ describe('attendance-only home', { timeout: 60_000 }, () => {
     await waitFor(() => expect(actionNames()).toEqual(['Check Out']));
     fireEvent.click(button('Check Out'));
     const sheet = await screen.findByRole('dialog', { name: 'Check Out Remarks' });
+    return sheet;
+  }
+
+  it.each([
+    ['another status', { status: 500 }, () => screen.findByRole('dialog', { name: 'Error !' })],
+    ['an answer that cannot be read', { malformed: true }, () => screen.findByText(tr('attendance_unconfirmed'))],
+  ])('a check-out that failed with %s keeps its sheet and the remarks for another try', async (_n, verdict, failure) => {
+    const sheet = await openCheckOutSheet();
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Remarks' }), { target: { value: 'Checked the drinkers' } });
     await sim.verdict('RQ_ATTENDANCESet', verdict);
     fireEvent.click(within(sheet).getByRole('button', { name: 'Check Out' }));
@@ -337,17 +343,7 @@ describe('attendance-only home', { timeout: 60_000 }, () => {
   });
 
   it('remarks a header cannot carry are refused and kept; nothing is sent', async () => {
-    await renderPages([<PerformanceDashboard session={VIJAY} />, 'PerformanceDashboard']);
-    await waitFor(() => expect(actionNames()).toEqual(['Attendance In']));
-    fireEvent.click(button('Attendance In'));
-    await waitFor(() => expect(actionNames()).toEqual(['Check In', 'Attendance Out']));
-    fireEvent.click(button('Check In'));
-    fireEvent.mouseDown(within(await screen.findByRole('dialog', { name: 'Visit Purpose' })).getByRole('combobox'));
-    fireEvent.click(await screen.findByRole('option', { name: 'Bio Security' }));
-    fireEvent.click(within(screen.getByRole('dialog', { name: 'Visit Purpose' })).getByRole('button', { name: 'Check In' }));
-    await waitFor(() => expect(actionNames()).toEqual(['Check Out']));
-    fireEvent.click(button('Check Out'));
-    const sheet = await screen.findByRole('dialog', { name: 'Check Out Remarks' });
+    const sheet = await openCheckOutSheet();
     fireEvent.change(within(sheet).getByRole('textbox', { name: 'Remarks' }), { target: { value: 'ಸರಿ' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Check Out' }));
     expect(await screen.findByText('Remarks can hold only English letters, digits and common signs.')).toBeInTheDocument();

@@ -1,8 +1,8 @@
 // The banner of a running lot: whether its overlay shows, and the answer to
 // it (the overlay itself, the banner's PDF document with its two buttons when
 // it asks for an answer, is bannerOverlay.tsx, loaded when it shows).
-import { errorText } from '../../service/formats';
 import { get, headers, type StatusBody } from '../../service/http';
+import { failureText } from '../../service/text';
 import { firstRow } from '../../service/odata';
 import { lotCredentials, type LotAccess } from '../../session/access';
 import { aler } from './alert';
@@ -26,7 +26,7 @@ export function bannerPosting(a: LotAccess, n: 1 | 2): void {
     .then((sb) => bannerOutcome(sb))
     .then(
       (text) => aler('', text),
-      (e: unknown) => aler('', errorText(e)),
+      (e: unknown) => aler('', failureText(e)),
     );
 }
 

@@ -8,8 +8,8 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { currentLanguage, tr, useTr } from '../../i18n';
 import { sending, sendKey } from '../../nav/sending';
 import { useBackHandler, usePage } from '../../nav/stack';
-import { errorText } from '../../service/formats';
 import { statusText } from '../../service/problems';
+import { failureText } from '../../service/text';
 import { statusesOf } from '../../service/http';
 import type { LotAccess } from '../../session/access';
 import { readRole } from '../../session/session';
@@ -77,7 +77,7 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
     onStatus: (sb) => void aler('se', statusText(Number(sb[0]), String(sb[1]))),
     onFailure: (e, p) => {
       if (!p.isFirst()) p.close();
-      void aler('err', errorText(e));
+      void aler('err', failureText(e));
     },
   });
 
@@ -94,11 +94,11 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
         try {
           setNotes(parseNotifications(String(sb[1])));
         } catch (e) {
-          void aler('err', errorText(e));
+          void aler('err', failureText(e));
         }
       },
       (e: unknown) => {
-        if (shown()) void aler('err', errorText(e));
+        if (shown()) void aler('err', failureText(e));
       },
     );
     return () => {
@@ -109,8 +109,7 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
 
   // The first view is shown: the toolkit may come now.
   useEffect(() => {
-    if (loading) return;
-    loadFrameSoon();
+    if (!loading) loadFrameSoon();
   }, [loading]);
 
   const staff = role !== null;
@@ -252,7 +251,7 @@ export function OverView({ access }: { access: LotAccess }): ReactNode {
 
   return (
     <div className="hub-page">
-      <HubAppBar title={t('ov')} onBack={staff ? staffBack : confirmExit} onMenu={() => setDrawerOpen(true)} onBell={onBell} count={notes === null ? null : notes.count} />
+      <HubAppBar title={t('ov')} onBack={staff ? staffBack : confirmExit} onMenu={() => setDrawerOpen(true)} onBell={onBell} count={notes?.count ?? null} />
       <main className="hub-main">{body}</main>
       <HubBottomBar
         footRef={footRef}

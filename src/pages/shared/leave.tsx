@@ -8,11 +8,10 @@ import dayjs from 'dayjs';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../i18n';
 import type { ServiceCredentials } from '../../service/auth';
-import { errorText } from '../../service/formats';
 import type { StatusBody } from '../../service/http';
 import { firstRow } from '../../service/odata';
 import { statusText } from '../../service/problems';
-import { TextFailure } from '../../service/text';
+import { failureText, TextFailure } from '../../service/text';
 import { pickDate } from '../../ui/datePicker';
 import { plainAlert } from '../../ui/dialogs';
 import { attendanceLeave, HEADER_TEXT_MAX, headerTextProblem } from '../attendance';
@@ -140,7 +139,7 @@ export function Leave({ email, password, onClose }: { email: string; password: s
     try {
       outcome = await submit(c, form);
     } catch (e) {
-      outcome = { kind: 'failed', message: errorText(e) };
+      outcome = { kind: 'failed', message: failureText(e) };
     }
     if (outcome.kind === 'success') return void alert('SUCCESSFULL', 'Your Leave Request has been successfully Submitted .', onClose);
     // Anything else keeps what was entered, so that it can be changed and sent again.

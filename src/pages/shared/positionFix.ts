@@ -1,8 +1,8 @@
 // A position fix taken for an action at a place (attendance, check-in and
 // check-out, the hub's day entry), and a check-in or check-out sent with one.
 import { position, usableFix, type PositionFix } from '../../platform/position';
-import { errorText } from '../../service/formats';
 import type { StatusBody } from '../../service/http';
+import { failureText } from '../../service/text';
 import { showSnack } from '../../ui/snack';
 
 /** One position fix from the device. */
@@ -21,7 +21,7 @@ export async function fixOrSnack(setBusy: (b: boolean) => void): Promise<{ latit
     fix = await getLocation();
   } catch (e) {
     setBusy(false);
-    showSnack(errorText(e));
+    showSnack(failureText(e));
     return null;
   }
   if (!usableFix(fix)) {

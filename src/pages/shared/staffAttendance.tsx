@@ -3,8 +3,8 @@
 // leave sheet's lifecycle (opened with its date pickers on first use, closed
 // with the page that opened it).
 import { useEffect, useRef } from 'react';
-import { errorText } from '../../service/formats';
 import type { StatusBody } from '../../service/http';
+import { failureText } from '../../service/text';
 import { staffCredentials, type StaffSession } from '../../session/access';
 import { openDialog, plainAlert } from '../../ui/dialogs';
 import { showSnack } from '../../ui/snack';
@@ -85,7 +85,7 @@ export function useLeaveSheet(email: string, password: string): () => void {
         if (mounted.current) sheet.current = close;
         else close();
       },
-      (e: unknown) => showSnack(errorText(e)),
+      (e: unknown) => showSnack(failureText(e)),
     );
   };
 }
