@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { STAFF_PASSWORD, storeSession, test, expect } from './fixtures';
+import { fillClaim, STAFF_PASSWORD, storeSession, test, expect } from './fixtures';
 
 const AT_BRANCH = { latitude: 14.6819, longitude: 77.6006, accuracy: 10 };
 
@@ -94,11 +94,7 @@ test.describe('attendance records', () => {
     const date = (await row.locator('th').innerText()).trim();
     await row.getByRole('button', { name: 'Claim' }).click();
     const sheet = page.getByRole('dialog', { name: 'claim' });
-    await sheet.getByLabel('No. of Farms Visit').fill('3');
-    await sheet.getByLabel('Enter Distance in km').fill('47');
-    await sheet.getByRole('combobox').click();
-    await page.getByRole('option', { name: '2 - Wheeler' }).click();
-    await sheet.getByLabel('Enter Vehicle No.').fill('AP02 AB 1234');
+    await fillClaim(page, sheet);
     await sheet.getByRole('button', { name: 'Submit Claim' }).click();
     await expect(snack(page, 'Distance Claim Submitted Successfully .')).toBeVisible();
     await expect(sheet).toHaveCount(0);

@@ -1,6 +1,6 @@
 // Browser-test fixtures: a fresh simulator for every test, and helpers to
 // seed the stored session before the app starts.
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
 export const SIM = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 18787}`;
@@ -79,6 +79,15 @@ export async function declineBanner(page: Page): Promise<void> {
   await banner.getByRole('button', { name: 'Not Interested' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+/** Fills the distance claim sheet: 3 farms, 47 km by two-wheeler AP02 AB 1234. */
+export async function fillClaim(page: Page, sheet: Locator): Promise<void> {
+  await sheet.getByLabel('No. of Farms Visit').fill('3');
+  await sheet.getByLabel('Enter Distance in km').fill('47');
+  await sheet.getByRole('combobox').click();
+  await page.getByRole('option', { name: '2 - Wheeler' }).click();
+  await sheet.getByLabel('Enter Vehicle No.').fill('AP02 AB 1234');
 }
 
 /** Opens a tile of the hub's drawer. */

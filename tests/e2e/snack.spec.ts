@@ -4,7 +4,7 @@
 // a pointer resting on the snack does not keep it; a refusal carries its
 // white danger sign.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { declineBanner, expect, openFeedOrder, openHubTile, SIM, STAFF_PASSWORD, storeSession, test } from './fixtures';
+import { declineBanner, expect, fillClaim, openFeedOrder, openHubTile, SIM, STAFF_PASSWORD, storeSession, test } from './fixtures';
 
 const MANAGER = ['anitha.rao@varnex.example', 'Anitha Rao', '50007', STAFF_PASSWORD] as const;
 const AT_BRANCH = { latitude: 14.6819, longitude: 77.6006, accuracy: 10 };
@@ -96,11 +96,7 @@ const CASES: Case[] = [
       await page.getByRole('button', { name: 'My Attendance' }).click();
       await page.getByRole('table', { name: 'attendance history' }).locator('tbody tr').nth(1).getByRole('button', { name: 'Claim' }).click();
       const sheet = page.getByRole('dialog', { name: 'claim' });
-      await sheet.getByLabel('No. of Farms Visit').fill('3');
-      await sheet.getByLabel('Enter Distance in km').fill('47');
-      await sheet.getByRole('combobox').click();
-      await page.getByRole('option', { name: '2 - Wheeler' }).click();
-      await sheet.getByLabel('Enter Vehicle No.').fill('AP02 AB 1234');
+      await fillClaim(page, sheet);
       return sheet;
     },
     // An unreadable answer: the failure in the snack bar, the sheet stays for another try.
